@@ -1,0 +1,30 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { images } from '../Assets/images';
+import { popScene } from '../Shell/navigation';
+
+/** The top bar's back arrow: closes the scene unless the screen gives its own action. */
+export default function BackArrow({
+  onPress = popScene,
+  label = '返回',
+}: {
+  onPress?: () => void;
+  label?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={12}
+      style={styles.hit}
+    >
+      <Image source={images.header.back} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hit: { padding: 8 },
+  icon: { width: 16, height: 16 },
+});

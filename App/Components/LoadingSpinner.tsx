@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../Assets/images';
+import { AppConfig } from '../Config/AppConfig';
+
+const useNative = AppConfig.platform !== 'web';
+
+/** Covers the window while a screen waits for its first data. */
+export default function LoadingSpinner({ title = '加载中...' }: { title?: string }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(1));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.parallel([
+        Animated.timing(turn, {
+          toValue: 1,
+          duration: 2000,
+          easing: Easing.linear,
+          useNativeDriver: useNative,
+        }),
+        Animated.spring(scale, { toValue: 1, friction: 20, useNativeDriver: useNative }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn, scale]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View
+      style={[styles.cover, { width: AppConfig.width, height: AppConfig.height }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={title}
+    >
+      <Animated.Image
+        source={images.loading.spinner}
+        style={[styles.picture, { transform: [{ rotate }, { scale }] }]}
+      />
+      <Text style={styles.caption}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
+  picture: { width: 30, height: 30, borderRadius: 15 },
+  caption: { marginTop: 6, fontSize: 12, color: '#e50d01' },
+});

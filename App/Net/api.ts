@@ -1,0 +1,122 @@
+// The endpoint table and the calls that screens make.
+import { AppConfig } from '../Config/AppConfig';
+import { type ApiReply, type Params, request, UploadImage } from './transport';
+
+export type { ApiReply, Params } from './transport';
+
+export const ApiAction = {
+  projectWeekly: '/project/weekly/page',
+  projectWeeklySvs: '/project/weekly/svs',
+  projectMainPlan: '/project/mainplan/page',
+  projectMainPlanListDetail: '/project/mainplan/listDetail',
+  projectPlanChange: '/project/change/page',
+  projectProgress: '/project/progress/page',
+  projectRisk: '/project/risk/page',
+  WidgetProjectMainPlanPage: '/widget/project/mainplanByMyPage',
+  PublicList: '/publicList/leaveData',
+  PublicListStation: '/publicList/stationData',
+  PublicListCommit: '/publicList/svs',
+  PublicComment: '/publicList/pdPage',
+  PublicCommentShow: '/publicList/pdSvs',
+  wcNavigation: '/publicList/wcNavigation',
+  login: '/user/login',
+  wcHeadlines: '/publicList/wcHeadlines',
+  StudyWay: '/publicList/learnWayPage',
+  Institution: '/publicList/sysConsPage',
+  MyActivity: '/publicList/wcUserActivity',
+  VolunteerDetails: '/publicList/volunteerPage',
+  ExcellentVolunteers: '/publicList/starsVolunteerPage',
+  TopTenVolunteers: '/publicList/starsVolunteerTopTen',
+  detsActivity: '/actCenter/detsActivty',
+  activtyPage: '/actCenter/activtyPage',
+  wcUserActivity: '/publicList/wcUserActivity',
+  ExchangeLearning: '/publicList/exchangeLearning',
+  SaveLikes: '/publicList/saveLikes',
+  ExchangeLearningDetails: '/publicList/exchangeLearningDetails',
+  SaveExchangeLearning: '/publicList/saveExchangeLearning',
+  ActivityPage: '/publicList/activityPage',
+  ActivityPageByIcId: '/publicList/activityPageByIcId',
+  GetPositionConstructionPage: '/publicList/positionConstructionPage',
+  GetPositionConstructionSearch: '/publicList/positionConstructionSearch',
+  GetDeptPage: '/publicList/deptPage',
+  getDeptSearch: '/publicList/deptSearch',
+  getGoodsList: '/point/goods',
+  getGoodsSearch: '/point/goodsSearch',
+  getGrade: '/point/pointDetail',
+  videoPlayer: '/video/activityVideo',
+  appVersion: '/video/getAppVersion',
+  allMessage: '/jPush/msgDetail',
+  isRead: '/jPush/isRead',
+  isJoin: '/jPush/isJoin',
+  tdPage: '/tdAdvice/tdPage',
+  tdDetail: '/tdAdvice/tdDetail',
+  monthPlanPage: '/tdAdvice/monthPlanPage',
+  acceptInfoPage: '/tdAdvice/acceptInfoPage',
+  acceptInfoDetail: '/tdAdvice/acceptInfoDetail',
+} as const;
+
+export type ApiPath = (typeof ApiAction)[keyof typeof ApiAction];
+export type Done<T = unknown> = (reply: ApiReply<T>) => void;
+
+/**
+ * The one call screens use. done runs once for every answered call, the transport's failure replies
+ * included, and never for a call that timed out. An empty path sends nothing.
+ */
+export function api<T = unknown>(path: ApiPath | '', params: Params = {}, done?: Done<T>): void {
+  if (path === '') return;
+  deliver(path, params, done as Done | undefined);
+}
+
+function deliver(path: string, params: Params, done: Done | undefined): void {
+  request(path, params).then(
+    (reply) => {
+      if (typeof done === 'function') done(reply);
+    },
+    () => undefined, // timed out: the caller is not called back
+  );
+}
+
+// Success tests: most screens compare the text "200" loosely, some strictly, some with the number.
+/* eslint-disable eqeqeq */
+export const isOk = (reply: ApiReply | undefined): boolean => reply?.code == '200';
+export const isOkStrict = (reply: ApiReply | undefined): boolean => reply?.code === '200';
+export const isOkNumber = (reply: ApiReply | undefined): boolean => reply?.code == 200;
+/* eslint-enable eqeqeq */
+
+/** A reply's data as a list, whatever the server put there. */
+export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : [];
+}
+
+export function fileUpload(params: Params, fileUri: string, fileName: string, done?: Done): void {
+  void UploadImage('/upload', params, fileUri, fileName, done);
+}
+
+export function getUpdateVerInfo(done: (version: string | undefined) => void): void {
+  const version = AppConfig.appShowVer;
+  done(AppConfig.AppDevTestMode && version !== undefined ? `${version}-D` : version);
+}
+
+function fixedPath(path: string) {
+  return (params: Params, done?: Done): void => deliver(path, params, done);
+}
+
+export const userLogin = fixedPath('/u8/v1/login/doLogin');
+export const userLogout = fixedPath('/user/logout');
+export const msgPage = fixedPath('/msg/page');
+export const msgContent = fixedPath('/msg/content');
+export const loadToolbars = fixedPath('/work/loadToolbars');
+export const loadAndCheckByMyId = fixedPath('/signin/loadAndCheckByMyId');
+export const singnin = fixedPath('/signin/singnin');
+export const signinCheck = fixedPath('/signin/check');
+export const loadMySignin = fixedPath('/signin/loadByMyId');
+export const weeklyPage = fixedPath('/weekly/page');
+export const weeklyInfo = fixedPath('/weekly/content');
+export const weeklySvs = fixedPath('/weekly/svs');
+export const loadWeeklyReadList = fixedPath('/weekly/loadWeeklyReadList');
+export const commitedPage = fixedPath('/weekly/commitedPage');
+export const weeklyCommontSvs = fixedPath('/weekly/weeklyCommontSvs');
+export const reportPage = fixedPath('/report');
+export const loadOverdueProjectReport = fixedPath('/report/loadOverdueProjectReport');
+export const loadProjectProgressReport = fixedPath('/report/loadProjectProgressReport');
+export const loadProjectWarningReport = fixedPath('/report/loadProjectWarningReport');

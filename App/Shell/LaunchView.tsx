@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../Assets/images';
+import { showAlert } from '../Components/alert';
+import { AppConfig } from '../Config/AppConfig';
+import { api, ApiAction, isOk, listOf } from '../Net/api';
+import { getStorageUser } from '../Net/storedUser';
+import { setPushAlias } from '../Push/PushService';
+import { onAppEvent } from './appEvents';
+import { replaceWithMainTabs } from './navigation';
+import { hideStartupPicture } from './startupPicture';
+import { isNewerVersion, upgradeFromPackage } from './upgrader';
+
+interface VersionRow {
+  appVersion?: unknown;
+  downloadUrl?: unknown;
+}
+
+export default function LaunchView() {
+  const [loadEndTime, setLoadEndTime] = useState(3);
+  const [showText, setShowText] = useState(true);
+  const [downloading, setDownloading] = useState(false);
+  const [msg, setMsg] = useState<number>(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const progress = onAppEvent('LOAD_PROGRESS', (value) => setMsg(value));
+
+    const _onAutoLogin = () => {
+      getStorageUser((user) => {
+        if (!alive.current) return;
+        if (user) {
+          AppConfig.User = user;
+          api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
+            AppConfig.badge = reply.badge as number | undefined;
+            replaceWithMainTabs();
+          });
+          setPushAlias(String(user.userId));
+        }
+        replaceWithMainTabs();
+      });
+    };
+
+    const _startRun = () => {
+      hideStartupPicture();
+      let left = 3;
+      timer.current = setInterval(() => {
+        if (left > 0) {
+          left -= 1;
+          setLoadEndTime(left);
+          return;
+        }
+        clearInterval(timer.current);
+        timer.current = undefined;
+        _onAutoLogin();
+      }, 1000);
+    };
+
+    const _upgrade = (url: unknown) => {
+      setDownloading(true);
+      upgradeFromPackage(url).catch(() => {
+        if (!alive.current) return;
+        showAlert('下载失败', '新版本下载失败，请检查网络后重试', [
+          { text: '重试', onPress: () => _upgrade(url) },
+        ]);
+      });
+    };
+
+    const initRun = () => {
+      hideStartupPicture();
+      if (AppConfig.AppDevTestMode) {
+        _onAutoLogin();
+        return;
+      }
+      api(ApiAction.appVersion, {}, (reply) => {
+        if (!alive.current) return;
+        const latest = listOf<VersionRow>(reply.data)[0];
+        if (
+          isOk(reply) &&
+          AppConfig.OS === 'android' &&
+          latest &&
+          isNewerVersion(latest.appVersion, AppConfig.appVersion)
+        ) {
+          showAlert('发现新版本', '请立即下载', [
+            { text: '确定', onPress: () => _upgrade(latest.downloadUrl) },
+          ]);
+          return;
+        }
+        setShowText(false);
+        _startRun();
+      });
+    };
+
+    initRun();
+    return () => {
+      alive.current = false;
+      progress.remove();
+      if (timer.current) clearInterval(timer.current);
+    };
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        source={images.launch}
+        style={{ width: AppConfig.width, height: AppConfig.height }}
+        resizeMode="stretch"
+        accessibilityLabel="岚溪市新时代文明实践中心"
+      />
+      {!showText ? (
+        <View style={styles.countdown} accessibilityLabel={`${loadEndTime}秒后进入`}>
+          <Text style={styles.countdownText}>{loadEndTime}</Text>
+        </View>
+      ) : null}
+      {downloading ? (
+        <Text style={styles.progress}>
+          {'正在升级下载 '}
+          {msg}
+          {'%'}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  countdown: {
+    position: 'absolute',
+    top: 40,
+    right: 20,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: '#fff',
+    backgroundColor: 'rgba(0,0,0,0.25)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  countdownText: { color: '#fff', fontSize: 15 },
+  progress: {
+    position: 'absolute',
+    bottom: 60,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: '#e50d01',
+  },
+});

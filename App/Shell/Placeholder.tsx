@@ -1,0 +1,24 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import BackArrow from '../Components/BackArrow';
+import HeaderBar from '../Components/HeaderBar';
+import Screen from '../Components/Screen';
+
+/** Stands in for a scene whose screen is not built yet, so every scene key opens. */
+export default function Placeholder({ title, back = true }: { title: string; back?: boolean }) {
+  return (
+    <Screen>
+      <HeaderBar title={title} leftImageEle={back ? <BackArrow /> : undefined} />
+      <View style={styles.body}>
+        <Text style={styles.text}>{title}</Text>
+        <Text style={styles.hint}>该功能正在建设中，敬请期待</Text>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18, color: '#333' },
+  hint: { marginTop: 8, fontSize: 14, color: '#949494' },
+});

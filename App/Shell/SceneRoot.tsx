@@ -1,0 +1,97 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { BackHandler, Platform } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { AppConfig } from '../Config/AppConfig';
+import { api, ApiAction } from '../Net/api';
+import { getStorageUser } from '../Net/storedUser';
+import { setSignInExpiryHandler } from '../Net/transport';
+import { addPushListener, InitPush, removePushListener } from '../Push/PushService';
+import { pruneCallbacks } from './KvActions';
+import LaunchView from './LaunchView';
+import MainTabs from './MainTabs';
+import { navigationRef, resetTo } from './navigation';
+import { sceneRows } from './scenes';
+import { startup } from './store';
+
+const Stack = createNativeStackNavigator();
+
+// The transport resets the scenes through the router when a sign-in has expired.
+setSignInExpiryHandler(() => resetTo('alertExitApp'));
+
+/** Every press of the back key gets the router's and the platform's default treatment. */
+export function backAndroidHandler(): boolean {
+  return false;
+}
+
+function collectCallbackIds(
+  state: NavigationState | PartialState<NavigationState> | undefined,
+  ids: Set<string>,
+) {
+  for (const route of state?.routes ?? []) {
+    const cbId = (route.params as { cbId?: string } | undefined)?.cbId;
+    if (cbId) ids.add(cbId);
+    collectCallbackIds(route.state, ids);
+  }
+}
+
+function onStateChange(state: NavigationState | undefined) {
+  const ids = new Set<string>();
+  collectCallbackIds(state, ids);
+  pruneCallbacks(ids);
+}
+
+function getMsgCountNum() {
+  getStorageUser((user) => {
+    if (!user) return;
+    api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
+      AppConfig.badge = reply.badge as number | undefined;
+    });
+  });
+}
+
+export default function SceneRoot() {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    dispatch(startup());
+    getMsgCountNum();
+    InitPush();
+    const subscriptions = addPushListener();
+    const back =
+      Platform.OS === 'android'
+        ? BackHandler.addEventListener('hardwareBackPress', backAndroidHandler)
+        : undefined;
+    return () => {
+      removePushListener(subscriptions);
+      back?.remove();
+    };
+  }, [dispatch]);
+
+  return (
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+      <Stack.Navigator
+        id={undefined}
+        initialRouteName="LaunchView"
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: 'transparent' },
+          animation: 'slide_from_right',
+        }}
+      >
+        <Stack.Screen name="LaunchView" component={LaunchView} options={{ title: '新时代文明实践中心' }} />
+        <Stack.Screen name="mainTabs" component={MainTabs} />
+        {sceneRows.map((row) => (
+          <Stack.Screen
+            key={row.key}
+            name={row.key}
+            component={row.component}
+            options={{ title: row.title }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../Assets/images';
+import HeaderBar from '../Components/HeaderBar';
+import Screen from '../Components/Screen';
+import TextButton from '../Components/TextButton';
+import { setStorageUser } from '../Net/storedUser';
+import { resetTo, resetToTabsThen } from './navigation';
+
+/** Shown when the centre says the sign-in has expired: the stored user goes, and the user may sign in again. */
+export default function SignInExpired() {
+  useEffect(() => {
+    setStorageUser('');
+  }, []);
+
+  const signInAgain = () => resetToTabsThen('loginView');
+
+  return (
+    <Screen>
+      <HeaderBar title="登录已失效" showLeftIcon={false} />
+      <View style={styles.body}>
+        <Image source={images.logo.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.title}>登录已失效</Text>
+        <Text style={styles.text}>您的登录状态已过期，请重新登录。</Text>
+        <TextButton text="重新登录" onPress={signInAgain} style={styles.button} />
+        <TextButton
+          text="返回首页"
+          variant="ghost"
+          onPress={() => resetTo('mainTabs')}
+          style={styles.button}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 32 },
+  logo: { width: 80, height: 80, marginBottom: 20 },
+  title: { fontSize: 20, color: '#333', fontWeight: '600' },
+  text: { fontSize: 15, color: '#666', marginTop: 10, marginBottom: 30, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});

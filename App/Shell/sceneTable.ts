@@ -1,0 +1,65 @@
+// Every scene key with its declared title, in table order after the launch scene and the tabs.
+export const TAB_KEYS = ['index', 'ImportNews', 'ActivityCenter', 'publiclist', 'mine'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
+
+export const STACKED_SCENES = [
+  ['loginView', '登录'],
+  ['SuggestView', '群众点单评价'],
+  ['PUserInfoView', '个人中心'],
+  ['QuestionView', '关于我们'],
+  ['ActivityMessage', '活动详情'],
+  ['ActivityDetails1', '活动详情'],
+  ['StudyWayMessage', '学习之道'],
+  ['InstitutionMessage', '制度建设'],
+  ['ExcellentVolunteer', '志愿者简介'],
+  ['ExcellentVolunteerMessage', '志愿者风采'],
+  ['MyMessage', '消息'],
+  ['StudyConnectView', '学习交流'],
+  ['PublishMessage', '发表'],
+  ['AnnouncementView', '通知公告'],
+  ['IntegrationView', '积分兑换'],
+  ['MineView', '我的'],
+  ['MineActivity', '我的活动'],
+  ['MyCollection', '我的收藏'],
+  ['MyHonor', '我的荣誉'],
+  ['AllActivityView', '文明素养提升'],
+  ['PositionView', '阵地建设'],
+  ['VolunteerMessage', '志愿者'],
+  ['TeamMessage', '队伍'],
+  ['searchView', '搜索'],
+  ['practiceTeamView', '实践队伍'],
+  ['practiceTeamSearchView', '搜索'],
+  ['PositionIntroduceView', '阵地介绍'],
+  ['TeamIntroduceView', '队伍介绍'],
+  ['ActivityVideoView', '精彩回放'],
+  ['LeftMenu', '积分兑换'],
+  ['MyGrade', '我的积分'],
+  ['SearchGoods', '搜索物品'],
+  ['GetGrades', '获取积分'],
+  ['OutGrades', '兑换积分'],
+  ['PointRules', '积分规则'],
+  ['ActivityVideoView1', '精彩视频'],
+  ['FullScreenVideo', '精彩视频全屏'],
+  ['MyMessageInfo', '消息详情'],
+  ['MyNotice', '派单列表'],
+  ['MyNoticeInfo', '派单详情'],
+  ['MyLowerhair', '下发列表'],
+  ['MyLowerhairInfo', '下发详情'],
+  ['MyOrderNotification', '下单通知列表'],
+  ['MyOrderNotificationInfo', '下单通知详情'],
+  ['ImageShow', '图片'],
+  ['alertExitApp', '登录已失效'],
+] as const;
+
+export type StackedSceneKey = (typeof STACKED_SCENES)[number][0];
+export type SceneKey = 'LaunchView' | 'mainTabs' | StackedSceneKey;
+
+/** A placeholder's heading: the declared title, or a plain one where the table gives none. */
+export const sceneTitles: Record<string, string> = Object.fromEntries([
+  ['LaunchView', '新时代文明实践中心'],
+  ...STACKED_SCENES,
+]);
+
+export function isSceneKey(key: unknown): key is SceneKey {
+  return typeof key === 'string' && (key === 'LaunchView' || key === 'mainTabs' || key in sceneTitles);
+}

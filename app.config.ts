@@ -1,0 +1,25 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '岚溪新时代App',
+  slug: 'lanxi-xinshidai',
+  version: '1.1.0',
+  orientation: 'default',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'veskorcmsapp',
+  ios: { bundleIdentifier: 'cn.lanxi.veskorcmsapp', supportsTablet: false },
+  android: {
+    package: 'cn.lanxi.veskorcmsapp',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#e50d01' },
+  },
+  web: { favicon: './assets/favicon.png', name: '岚溪新时代App', lang: 'zh-CN' },
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#e50d01' }],
+    'expo-secure-store',
+    'expo-video',
+    'expo-screen-orientation',
+    'expo-image-picker',
+  ],
+});
