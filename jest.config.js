@@ -1,6 +1,6 @@
 // Screen and unit tests run as the Android build; files named *.web.test.* run as the web build.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|jpush-react-native|jcore-react-native|@reduxjs/.*|immer|redux-persist))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|jpush-react-native|jcore-react-native|@reduxjs/.*|immer|redux|redux-persist|react-redux|redux-thunk|reselect))',
 ];
 const common = {
   transformIgnorePatterns,

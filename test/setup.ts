@@ -19,3 +19,6 @@ globalThis.FormData = require('react-native/Libraries/Network/FormData').default
 
 // Development diagnostics stay out of the test output; tests that check them spy on console.log.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+// The platform alert is recorded so tests can read it and press its buttons (see renderScene.tsx).
+jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);

@@ -1,0 +1,86 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import HeaderBar from '../HeaderBar';
+import LoadingNotice from '../LoadingNotice';
+import { ToastHost, ToastShort, ToastShortFuc } from '../toast';
+import { lastAlert, pressAlertButton } from '../../../test/renderScene';
+
+describe('HeaderBar', () => {
+  it('shows "导航标题" without a title', () => {
+    render(<HeaderBar />);
+    expect(screen.getByText('导航标题')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'middleEle wins over getTitle and title',
+      { middleEle: <Text>中间</Text>, getTitle: () => <Text>函数</Text>, title: '标题' },
+      '中间',
+    ],
+    ['getTitle wins over title', { getTitle: () => <Text>函数</Text>, title: '标题' }, '函数'],
+    ['title alone', { title: '标题' }, '标题'],
+  ])('%s', (_n, props, shown) => {
+    render(<HeaderBar {...props} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('hides the left element when showLeftIcon is false, yet still runs leftIconFunc', () => {
+    const left = jest.fn();
+    render(
+      <HeaderBar
+        showLeftIcon={false}
+        leftImageEle={<Text>左</Text>}
+        leftIconFunc={left}
+        rightImageEle={<Text>右</Text>}
+      />,
+    );
+    expect(screen.queryByText('左')).toBeNull();
+    fireEvent.press(screen.getByTestId('HeaderBar.left'));
+    expect(left).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('右')).toBeTruthy();
+  });
+
+  it('is coloured with the theme red by default', () => {
+    render(<HeaderBar />);
+    expect(screen.getByTestId('HeaderBar')).toHaveStyle({ backgroundColor: '#e50d01' });
+  });
+});
+
+describe('toasts', () => {
+  beforeEach(() => (Alert.alert as jest.Mock).mockClear());
+
+  it('shows a number as its digits in a short toast on Android', async () => {
+    render(<ToastHost />);
+    await act(async () => ToastShort(404));
+    expect(screen.getByText('404')).toBeTruthy();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows an alert titled "提示" when asked to', () => {
+    ToastShort('请输入姓名', true);
+    expect(lastAlert()).toMatchObject({ title: '提示', message: '请输入姓名' });
+  });
+
+  it('shows nothing for an absent message', async () => {
+    render(<ToastHost />);
+    await act(async () => ToastShort(undefined));
+    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ opacity: 0 });
+  });
+
+  it('runs the confirmation of ToastShortFuc from its "确定"', async () => {
+    const confirm = jest.fn();
+    ToastShortFuc('已提交', confirm);
+    await pressAlertButton('确定');
+    expect(confirm).toHaveBeenCalled();
+  });
+});
+
+describe('LoadingNotice', () => {
+  it('changes its caption when loading fails after it is shown', () => {
+    const { rerender } = render(<LoadingNotice />);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    rerender(<LoadingNotice loadError />);
+    expect(screen.getByText('网络不给力，请重试...')).toBeTruthy();
+  });
+});

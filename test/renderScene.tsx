@@ -1,0 +1,105 @@
+// Renders one screen as a real scene of the app's router, with the toast and alert hosts, so a test
+// sees what the user sees and where the screen navigates. Every other scene key is a probe that shows
+// its key and the item it was opened with.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../App/Components/toast';
+import { KvActions, type KvParams, resetNavigationWindow } from '../App/Shell/KvActions';
+import { navigationRef } from '../App/Shell/navigation';
+import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '../App/Shell/sceneTable';
+import { createAppStore } from '../App/Shell/store';
+
+const Stack = createNativeStackNavigator();
+
+function Probe({ route }: { route: { name: string; params?: { item?: unknown } } }) {
+  return (
+    <View>
+      <Text>{`scene:${route.name}`}</Text>
+      <Text testID="probe.item">{JSON.stringify(route.params?.item ?? null)}</Text>
+    </View>
+  );
+}
+
+const ALL_KEYS: string[] = ['LaunchView', 'mainTabs', ...TAB_KEYS, ...STACKED_SCENES.map(([k]) => k)];
+
+export interface RenderSceneOptions {
+  item?: unknown;
+  cb?: KvParams['cb'];
+  /** Extra scene params besides item. */
+  params?: Record<string, unknown>;
+  /** Other real screens to mount instead of probes (e.g. to test a round trip). */
+  others?: Partial<Record<string, ComponentType>>;
+}
+
+/**
+ * Mounts `Component` as scene `key`, opened from a probe scene "TestOpener" through KvActions, just as
+ * a screen would open it. The navigation window is cleared afterwards so the screen's own taps count.
+ */
+export async function renderScene(
+  key: SceneKey | string,
+  Component: ComponentType,
+  options: RenderSceneOptions = {},
+) {
+  const store = createAppStore();
+  const others = options.others ?? {};
+  const result = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator
+          id={undefined}
+          initialRouteName="TestOpener"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="TestOpener" component={Probe} />
+          {ALL_KEYS.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={(name === key ? Component : (others[name] ?? Probe)) as ComponentType}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </Provider>,
+  );
+  await act(async () => {
+    resetNavigationWindow();
+    KvActions(key as SceneKey, { ...options.params, item: options.item, cb: options.cb });
+  });
+  resetNavigationWindow();
+  return { ...result, store };
+}
+
+/** The scene on top and its params. */
+export function currentScene(): { name?: string; item?: unknown; params?: Record<string, unknown> } {
+  const route = navigationRef.getCurrentRoute();
+  const params = route?.params as Record<string, unknown> | undefined;
+  return { name: route?.name, item: params?.item, params };
+}
+
+/** The names of the stacked scenes, bottom first. */
+export function sceneStack(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** The buttons of the last platform alert; tests press them with pressAlertButton. */
+export function lastAlert():
+  { title: string; message?: string; buttons: { text: string; onPress?: () => void }[] } | undefined {
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  const call = calls[calls.length - 1];
+  return call && { title: call[0], message: call[1], buttons: call[2] ?? [] };
+}
+
+export async function pressAlertButton(text: string): Promise<void> {
+  const button = lastAlert()?.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  await act(async () => button.onPress?.());
+}
+
+export { screen };
