@@ -102,9 +102,7 @@ function text(
 function linear(id: string, stops: [number, string, number?][], x2 = 1, y2 = 1): string {
   return (
     `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
-    stops
-      .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
-      .join('') +
+    stops.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`).join('') +
     '</linearGradient>'
   );
 }
@@ -122,7 +120,8 @@ const RED_GRADIENT = (id: string) =>
 const FLAME =
   'M50 13C54 24 64.5 30.5 66.5 43C68.5 55.5 60 64 50 64C40 64 31.5 56.5 33.5 45.5C34.8 38.6 39.2 34.4 42.3 29.5' +
   'C43 35.5 45 39 48 41C46.2 31.5 47 22 50 13Z' +
-  'M50.5 39C54.3 44.3 58 48 57.5 53C57 57 54 59.5 50.2 59.5C46.2 59.5 43.2 57 43.4 53C43.6 48.5 47.7 45 50.5 39Z';
+  'M51.5 38.5C52.5 44.5 58 48 58 54C58 58.4 54.6 61 50.5 61C46.3 61 43.2 58.2 43.4 54C43.6 50.2 46.2 48.3 47.6 45.2' +
+  'C48.3 47.4 49.3 48.7 50.6 49.4C49.8 45.8 50.1 42 51.5 38.5Z';
 const RIDGES = 'M16 78L30.5 63L40.5 72.5L50 67L59.5 72.5L69.5 63L84 78';
 const STREAM = wave(25, 75, 86, 12.5, 4.5);
 
@@ -168,7 +167,10 @@ const TAB_GLYPHS: Record<string, TabGlyph> = {
     inner: ['M3.9 10.2h16.2', 'M8.8 15.2l2.2 2.2 4.3-4.3'],
   },
   order: {
-    body: ['M9 4.8H6.6a2 2 0 0 0-2 2V19a2 2 0 0 0 2 2h10.8a2 2 0 0 0 2-2V6.8a2 2 0 0 0-2-2H15', roundRect(9, 3, 6, 3.6, 1)],
+    body: [
+      'M9 4.8H6.6a2 2 0 0 0-2 2V19a2 2 0 0 0 2 2h10.8a2 2 0 0 0 2-2V6.8a2 2 0 0 0-2-2H15',
+      roundRect(9, 3, 6, 3.6, 1),
+    ],
     inner: ['M8.5 11.2h7M8.5 14.6h7M8.5 18h4'],
   },
   me: { body: [circle(12, 7.8, 4), 'M4 20.8c0-4.3 3.6-7.3 8-7.3s8 3 8 7.3z'] },
@@ -257,14 +259,18 @@ const TILE_GLYPHS: Record<string, { colour: keyof typeof TILE_COLOURS; glyph: st
   volunteer: {
     colour: 'rose',
     glyph:
-      WF('M30 33.5c-5.5-4-10-7.4-10-12.1 0-3.1 2.4-5.4 5.3-5.4 2 0 3.6 1 4.7 2.6 1.1-1.6 2.7-2.6 4.7-2.6 2.9 0 5.3 2.3 5.3 5.4 0 4.7-4.5 8.1-10 12.1z') +
+      WF(
+        'M30 33.5c-5.5-4-10-7.4-10-12.1 0-3.1 2.4-5.4 5.3-5.4 2 0 3.6 1 4.7 2.6 1.1-1.6 2.7-2.6 4.7-2.6 2.9 0 5.3 2.3 5.3 5.4 0 4.7-4.5 8.1-10 12.1z',
+      ) +
       W('M12.5 40.5l5.3-1.9c2-.7 4.1-.4 5.8.8l2.6 1.8h7.3a2.4 2.4 0 0 1 0 4.8H26', 2.8) +
       W('M12.5 48.5h4.2l9.3 2.3 15.4-6.6a2.5 2.5 0 0 0-1.9-4.6l-6.8 2.4', 2.8),
   },
   content: {
     colour: 'amber',
     glyph:
-      W('M30 21c-4.3-3.2-9.4-4.3-15.5-3.8v23.6c6.1-.5 11.2.6 15.5 3.8 4.3-3.2 9.4-4.3 15.5-3.8V17.2C39.4 16.7 34.3 17.8 30 21z') +
+      W(
+        'M30 21c-4.3-3.2-9.4-4.3-15.5-3.8v23.6c6.1-.5 11.2.6 15.5 3.8 4.3-3.2 9.4-4.3 15.5-3.8V17.2C39.4 16.7 34.3 17.8 30 21z',
+      ) +
       W('M30 21v23.3') +
       W('M19.5 25h5.5M19.5 31h5.5M35 25h5.5', 2.4),
   },
@@ -288,7 +294,9 @@ const TILE_GLYPHS: Record<string, { colour: keyof typeof TILE_COLOURS; glyph: st
     colour: 'red',
     glyph:
       W('M19 47V13.5') +
-      WF('M19 14.5c3.8-2.6 8-2.6 11.5-.4 3.5 2.2 7.5 2.2 11.5-.4v16.2c-4 2.6-8 2.6-11.5.4-3.5-2.2-7.7-2.2-11.5.4z') +
+      WF(
+        'M19 14.5c3.8-2.6 8-2.6 11.5-.4 3.5 2.2 7.5 2.2 11.5-.4v16.2c-4 2.6-8 2.6-11.5.4-3.5-2.2-7.7-2.2-11.5.4z',
+      ) +
       W('M14.5 47h9'),
   },
   video: {
@@ -322,7 +330,9 @@ function tile(name: string): string {
     180,
     180,
     '0 0 60 60',
-    fill(roundRect(2, 2, 56, 56, 16), 'url(#tile)') + fill(roundRect(2, 2, 56, 56, 16), 'url(#shine)') + glyph,
+    fill(roundRect(2, 2, 56, 56, 16), 'url(#tile)') +
+      fill(roundRect(2, 2, 56, 56, 16), 'url(#shine)') +
+      glyph,
     defs,
   );
 }
@@ -356,12 +366,12 @@ function stamp(label: string, color: string, seed: number): string {
 
 /** A red ring whose tail fades out; `mix` picks faded colours instead of alpha (GIF has no soft alpha). */
 function spinner(px: number, rotation: number, mix: boolean): string {
-  const segments = 18;
+  const segments = 36;
   let parts = stroke(circle(15, 15, 11.5), mix ? '#fbe0de' : RED, 3, mix ? '' : 'opacity="0.12"');
   for (let i = 0; i < segments; i++) {
     const t = (i + 1) / segments;
-    const from = -90 + i * 15;
-    const to = from + 15.6;
+    const from = -90 + i * 7.5;
+    const to = from + 8;
     const color = mix ? mixColor(RED, '#fbe0de', 1 - t) : RED;
     const opacity = mix ? '' : `opacity="${(0.12 + 0.88 * t * t).toFixed(3)}"`;
     parts += `<path d="${arcPath(15, 15, 11.5, from, to)}" fill="none" stroke="${color}" stroke-width="3" ${opacity}/>`;
@@ -383,7 +393,14 @@ function softCircles(items: [number, number, number, number][]): string {
   return items.map(([cx, cy, r, a]) => fill(circle(cx, cy, r), WHITE, `opacity="${a}"`)).join('');
 }
 
-function mountainsBand(w: number, h: number, base: number, lift: number, color: string, alpha: number): string {
+function mountainsBand(
+  w: number,
+  h: number,
+  base: number,
+  lift: number,
+  color: string,
+  alpha: number,
+): string {
   const pts: string[] = [];
   const steps = 7;
   for (let i = 0; i <= steps; i++) {
@@ -479,10 +496,23 @@ function studyHeader(): string {
       [0, '#ff7b45'],
       [0.5, RED],
       [1, '#b80900'],
-    ]) + linear('sky', [[0, WHITE, 0.18], [1, WHITE, 0]], 0, 1);
+    ]) +
+    linear(
+      'sky',
+      [
+        [0, WHITE, 0.18],
+        [1, WHITE, 0],
+      ],
+      0,
+      1,
+    );
   const book =
     `<g transform="translate(585 270) scale(7)" opacity="0.95">` +
-    stroke('M0-8.5c-4.3-3.2-9.4-4.3-15.5-3.8v23.6c6.1-.5 11.2.6 15.5 3.8 4.3-3.2 9.4-4.3 15.5-3.8V-12.3C9.4-12.8 4.3-11.7 0-8.5z', WHITE, 1.6) +
+    stroke(
+      'M0-8.5c-4.3-3.2-9.4-4.3-15.5-3.8v23.6c6.1-.5 11.2.6 15.5 3.8 4.3-3.2 9.4-4.3 15.5-3.8V-12.3C9.4-12.8 4.3-11.7 0-8.5z',
+      WHITE,
+      1.6,
+    ) +
     stroke('M0-8.5v23.3', WHITE, 1.6) +
     stroke('M-10.5-4.5h5.5M-10.5 1.5h5.5M5 -4.5h5.5M5 1.5h5.5', WHITE, 1.2, 'opacity="0.8"') +
     `</g>`;
@@ -528,10 +558,10 @@ function launch(): string {
   const body =
     fill(`M0 0h${w}v${h}H0z`, 'url(#glow)') +
     fill(`M0 0h${w}v12H0z`, RED) +
-    `<g transform="translate(375 560) scale(4.2)">${emblemBadge()}</g>` +
-    text(585, 1270, '岚溪市新时代文明实践中心', 76, RED, { spacing: 4 }) +
-    stroke('M260 1355h130M780 1355h130', RED, 3, 'opacity="0.5"') +
-    text(585, 1372, '文明实践 志愿同行', 48, '#666', { weight: 400, spacing: 12 }) +
+    `<g transform="translate(375 680) scale(4.2)">${emblemBadge()}</g>` +
+    text(585, 1390, '岚溪市新时代文明实践中心', 76, RED, { spacing: 4 }) +
+    stroke('M150 1476h140M880 1476h140', RED, 3, 'opacity="0.5"') +
+    text(591, 1493, '文明实践 志愿同行', 48, '#666', { weight: 400, spacing: 12 }) +
     fill(`M0 2140C300 2060 600 2230 ${w} 2110V${h}H0z`, '#fde3e0') +
     fill(`M0 2250C380 2160 760 2330 ${w} 2220V${h}H0z`, '#fbcdc8', 'opacity="0.8"') +
     stroke(`M0 2250C380 2160 760 2330 ${w} 2220`, RED, 4, 'opacity="0.55"');
@@ -571,7 +601,8 @@ function headlineThumb(): string {
     h,
     `0 0 ${w} ${h}`,
     body,
-    defs + `<filter id="sh"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-color="${RED}" flood-opacity="0.18"/></filter>`,
+    defs +
+      `<filter id="sh"><feDropShadow dx="0" dy="4" stdDeviation="6" flood-color="${RED}" flood-opacity="0.18"/></filter>`,
   );
 }
 
@@ -618,7 +649,15 @@ function tabBarBackground(): string {
     0,
     1,
   );
-  return svg(1170, 150, '0 0 1170 150', fill('M0 0h1170v150H0z', WHITE) + fill('M0 2h1170v22H0z', 'url(#top)') + fill('M0 0h1170v2H0z', '#e2e2e2'), defs);
+  return svg(
+    1170,
+    150,
+    '0 0 1170 150',
+    fill('M0 0h1170v150H0z', WHITE) +
+      fill('M0 2h1170v22H0z', 'url(#top)') +
+      fill('M0 0h1170v2H0z', '#e2e2e2'),
+    defs,
+  );
 }
 
 function appIcon(): string {
@@ -720,7 +759,12 @@ function pictures(): Picture[] {
   add(img('search.png'), lineIcon('search', 60, GREY, 2));
   add(
     img('cancel.png'),
-    svg(60, 60, '0 0 24 24', fill(circle(12, 12, 10), '#c2c2c2') + stroke('M8.7 8.7l6.6 6.6M15.3 8.7l-6.6 6.6', WHITE, 1.8)),
+    svg(
+      60,
+      60,
+      '0 0 24 24',
+      fill(circle(12, 12, 10), '#c2c2c2') + stroke('M8.7 8.7l6.6 6.6M15.3 8.7l-6.6 6.6', WHITE, 1.8),
+    ),
   );
   add(img('studyConnect/slider-bg1.png'), studyHeader(), { dither: true });
   add(
@@ -735,7 +779,12 @@ function pictures(): Picture[] {
   );
   add(
     img('video/tree_unOpen.png'),
-    svg(48, 48, '0 0 16 16', `<path d="M5.6 3.4 11.6 8l-6 4.6z" fill="${GREY}" stroke="${GREY}" stroke-width="1.4" stroke-linejoin="round"/>`),
+    svg(
+      48,
+      48,
+      '0 0 16 16',
+      `<path d="M5.6 3.4 11.6 8l-6 4.6z" fill="${GREY}" stroke="${GREY}" stroke-width="1.4" stroke-linejoin="round"/>`,
+    ),
   );
 
   add('assets/icon.png', appIcon());
@@ -840,7 +889,14 @@ function filterRows(raw: Buffer, rowBytes: number, bpp: number, adaptive: boolea
   return out;
 }
 
-function pngFile(w: number, h: number, depth: number, colorType: number, idat: Buffer, extra: Buffer[] = []): Buffer {
+function pngFile(
+  w: number,
+  h: number,
+  depth: number,
+  colorType: number,
+  idat: Buffer,
+  extra: Buffer[] = [],
+): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(w, 0);
   ihdr.writeUInt32BE(h, 4);
@@ -879,7 +935,10 @@ function encodeIndexed(rgba: Buffer, w: number, h: number): Buffer | null {
     let tooMany = false;
     for (let p = 0; p < w * h && !tooMany; p++) {
       const a = q(rgba[p * 4 + 3]);
-      const key = a === 0 ? 0 : ((q(rgba[p * 4]) << 24) | (q(rgba[p * 4 + 1]) << 16) | (q(rgba[p * 4 + 2]) << 8) | a) >>> 0;
+      const key =
+        a === 0
+          ? 0
+          : ((q(rgba[p * 4]) << 24) | (q(rgba[p * 4 + 1]) << 16) | (q(rgba[p * 4 + 2]) << 8) | a) >>> 0;
       keys[p] = key;
       if (!seen.has(key)) {
         seen.set(key, 0);
@@ -993,7 +1052,13 @@ async function loadingGif(page: Page): Promise<Buffer> {
 async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const written: [string, number][] = [];
   const save = (file: string, data: Buffer) => {
@@ -1004,11 +1069,14 @@ async function main(): Promise<void> {
   };
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
-    for (const pic of pictures()) {
+    // An optional argument limits the run to the pictures whose path contains it (handy while drawing).
+    const only = process.argv[2];
+    for (const pic of pictures().filter((p) => !only || p.file.includes(only))) {
       const shot = await render(page, pic, pic.jpeg);
       save(pic.file, pic.jpeg ? shot : encodePng(shot, pic.w, pic.h, pic.dither ?? false));
     }
-    save(img('loading/loading.gif'), await loadingGif(page));
+    if (!only || 'loading/loading.gif'.includes(only))
+      save(img('loading/loading.gif'), await loadingGif(page));
   } finally {
     await browser.close();
   }

@@ -22,3 +22,11 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // The platform alert is recorded so tests can read it and press its buttons (see renderScene.tsx).
 jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+
+// The package upgrader's download and the system installer.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  createDownloadResumable: jest.fn(() => ({ downloadAsync: jest.fn(() => new Promise(() => undefined)) })),
+  getContentUriAsync: jest.fn(async (uri: string) => uri),
+}));

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Text } from 'react-native';
+
+import { AppConfig } from '../../Config/AppConfig';
+import { setSignInExpiryHandler, request } from '../../Net/transport';
+import { resetTo } from '../navigation';
+import SignInExpired from '../SignInExpired';
+import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore } from '../store';
+import { ok, settle, setupFakeCentre } from '../../../test/fakeCentre';
+import { renderScene, sceneStack } from '../../../test/renderScene';
+
+const centre = setupFakeCentre();
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const user = { userId: 3, nickName: '林小溪', account: '13800000001', token: 'tok' };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.clear();
+});
+
+describe('the sign-out task', () => {
+  it('tells the centre, forgets the user and lands on the login screen', async () => {
+    centre.current.on('/user/logout', ok());
+    secure.set('KavrelAppUser', JSON.stringify(user));
+    AppConfig.User = user;
+    const { store } = await renderScene('MyGrade', () => <Text>积分</Text>);
+    await act(async () => {
+      store.dispatch(logout());
+      await settle();
+    });
+    expect(centre.current.sent('/user/logout')).toEqual([{ account: '13800000001', token: 'tok' }]);
+    expect(AppConfig.User).toBeNull();
+    expect(secure.has('KavrelAppUser')).toBe(false);
+    expect(sceneStack()).toEqual(['loginView']);
+  });
+});
+
+describe('the version marker', () => {
+  it.each([
+    ['absent', null],
+    ['older', '0.9'],
+    ['current', '1.0'],
+  ])('is "1.0" after start when it was %s', async (_n, before) => {
+    if (before !== null) await AsyncStorage.setItem(REDUCER_VERSION_KEY, before);
+    const store = createAppStore();
+    await restoreStore(store);
+    await settle();
+    expect(await AsyncStorage.getItem(REDUCER_VERSION_KEY)).toBe('1.0');
+  });
+});
+
+describe('the sign-in-expired scene', () => {
+  it('is where an expired sign-in lands; it forgets the user and offers to sign in again over the tabs', async () => {
+    setSignInExpiryHandler(() => resetTo('alertExitApp'));
+    secure.set('KavrelAppUser', JSON.stringify(user));
+    AppConfig.User = user;
+    await renderScene('alertExitApp', SignInExpired);
+    resetTo('MyGrade');
+    centre.current.on('/publicList/wcHeadlines', { code: '49996' });
+    await act(async () => {
+      await request('/publicList/wcHeadlines', {});
+      await settle();
+    });
+    expect(sceneStack()).toEqual(['alertExitApp']);
+    expect(screen.getByText('您的登录状态已过期，请重新登录。')).toBeTruthy();
+    expect(AppConfig.User).toBeNull();
+    expect(secure.has('KavrelAppUser')).toBe(false);
+
+    fireEvent.press(screen.getByText('重新登录'));
+    expect(sceneStack()).toEqual(['mainTabs', 'loginView']);
+  });
+});
