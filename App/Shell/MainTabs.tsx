@@ -71,6 +71,13 @@ export default function MainTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 },
-  label: { fontSize: 11 },
+  bar: {
+    backgroundColor: 'transparent',
+    borderTopWidth: 0,
+    elevation: 0,
+    height: 56,
+    paddingTop: 4,
+    paddingBottom: 4,
+  },
+  label: { fontSize: 11, lineHeight: 15 },
 });

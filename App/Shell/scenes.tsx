@@ -15,6 +15,7 @@ import * as volunteers from '../Screens/volunteers';
 import type { AreaScreens, TabIconProps } from '../Screens/types';
 import Placeholder from './Placeholder';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
+import { withSceneBoundary } from './SceneErrorBoundary';
 import SignInExpired from './SignInExpired';
 
 type Area = { screens: AreaScreens; tabIcons?: Partial<Record<TabKey, ComponentType<TabIconProps>>> };
@@ -59,9 +60,9 @@ export interface SceneRow {
 export const sceneRows: SceneRow[] = STACKED_SCENES.map(([key, title]) => ({
   key,
   title,
-  component: built[key] ?? placeholderFor(key, title, true),
+  component: withSceneBoundary(key, built[key] ?? placeholderFor(key, title, true)),
 }));
 
 export function tabScreen(key: TabKey, label: string): ComponentType {
-  return built[key] ?? placeholderFor(key, label, false);
+  return withSceneBoundary(key, built[key] ?? placeholderFor(key, label, false));
 }
