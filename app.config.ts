@@ -2,12 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: '岚溪新时代App',
+  // The native projects and the launcher carry the registration name; the about page says 岚溪新时代App.
+  name: 'VeskorCMSApp',
   slug: 'lanxi-xinshidai',
   version: '1.1.0',
   orientation: 'default',
   icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
   scheme: 'veskorcmsapp',
   ios: { bundleIdentifier: 'cn.lanxi.veskorcmsapp', supportsTablet: false },
   android: {
@@ -17,6 +17,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png', name: '岚溪新时代App', lang: 'zh-CN' },
   plugins: [
     ['expo-splash-screen', { image: './assets/splash.png', imageWidth: 200, backgroundColor: '#e50d01' }],
+    './plugins/withRegistrationName',
     'expo-secure-store',
     'expo-video',
     'expo-screen-orientation',
