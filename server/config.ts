@@ -38,7 +38,10 @@ function envText(env: NodeJS.ProcessEnv, name: string): string | undefined {
   return value !== undefined && value !== '' ? value : undefined;
 }
 
-export function loadConfig(overrides: Partial<CentreConfig> = {}, env: NodeJS.ProcessEnv = process.env): CentreConfig {
+export function loadConfig(
+  overrides: Partial<CentreConfig> = {},
+  env: NodeJS.ProcessEnv = process.env,
+): CentreConfig {
   const dev = readJson<DevDefaults>(path.join(repoRoot, 'centre.dev.json'));
   const pkg = readJson<{ version: string }>(path.join(repoRoot, 'package.json'));
   const portText = envText(env, 'PORT');
@@ -63,10 +66,12 @@ export function loadConfig(overrides: Partial<CentreConfig> = {}, env: NodeJS.Pr
 /** Refuses settings that the app could never talk to, naming the setting (never its value). */
 export function checkConfig(config: CentreConfig): void {
   const problems: string[] = [];
-  if (!/^[0-9a-f]{32}$/.test(config.appId)) problems.push('appId must be 32 lower-case hexadecimal characters');
+  if (!/^[0-9a-f]{32}$/.test(config.appId))
+    problems.push('appId must be 32 lower-case hexadecimal characters');
   if (Buffer.byteLength(config.appKey, 'utf8') !== 32) problems.push('appKey must be 32 bytes of UTF-8 text');
   if (Buffer.byteLength(config.iv, 'utf8') !== 16) problems.push('iv must be 16 bytes of UTF-8 text');
-  if (!Number.isInteger(config.port) || config.port < 0 || config.port > 65535) problems.push('port must be 0-65535');
+  if (!Number.isInteger(config.port) || config.port < 0 || config.port > 65535)
+    problems.push('port must be 0-65535');
   if (config.demoPassword.length < 6) problems.push('the demo password must have at least 6 characters');
   if (problems.length > 0) throw new Error(`centre settings: ${problems.join('; ')}`);
 }

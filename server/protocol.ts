@@ -41,7 +41,8 @@ export class ProtocolError extends Error {
 export const rejections = {
   wrongHeader: () => new ProtocolError(400, '4001', '应用标识不符', 'appid header does not match'),
   unknownApp: (where: string) => new ProtocolError(400, '4002', '未知的应用', `unknown app id in ${where}`),
-  undecryptable: () => new ProtocolError(400, '4003', '报文无法解密', 'body is not ciphertext under the app key'),
+  undecryptable: () =>
+    new ProtocolError(400, '4003', '报文无法解密', 'body is not ciphertext under the app key'),
   notJson: () => new ProtocolError(400, '4004', '报文格式错误', 'decrypted body is not a JSON record'),
   missingField: (field: string) =>
     new ProtocolError(400, '4005', `报文缺少字段：${field}`, `envelope field ${field} missing or malformed`),
@@ -75,7 +76,8 @@ export function openEnvelope(body: string, cipher: Cipher, appId: string): Param
   if (!isRecord(params)) throw rejections.notJson();
   if (!nonEmptyText(params.appId)) throw rejections.missingField('appId');
   if (params.appId !== appId) throw rejections.unknownApp('envelope');
-  if (typeof params.stime !== 'number' || !Number.isFinite(params.stime)) throw rejections.missingField('stime');
+  if (typeof params.stime !== 'number' || !Number.isFinite(params.stime))
+    throw rejections.missingField('stime');
   if (!nonEmptyText(params.platform)) throw rejections.missingField('platform');
   if (!nonEmptyText(params.netType)) throw rejections.missingField('netType');
   return params;

@@ -1,0 +1,143 @@
+// Browser-test helpers: one Chromium per test file, phone-sized pages, accessibility checks, and the
+// local centre's test faces (fault switches, development push, the database read-only).
+import { AxeBuilder } from '@axe-core/playwright';
+import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
+const DATA_DIR = process.env.E2E_DATA_DIR;
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export const DEMO = {
+  resident: { account: '13800000001', nickName: '林小溪', userId: 10001 },
+  volunteer: { account: '13900000002', nickName: '陈志远', userId: 10002 },
+  password: process.env.CENTRE_DEMO_PASSWORD || 'lanxi2026',
+};
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install the chromium package or set CHROMIUM_PATH');
+  }
+}
+
+let browser: Promise<Browser> | undefined;
+
+function sharedBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+/** Closes this file's browser; call it from the file's `after` hook. */
+export async function closeBrowser(): Promise<void> {
+  if (!browser) return;
+  const b = await browser;
+  browser = undefined;
+  await b.close();
+}
+
+/** A fresh phone-sized page (own storage) on the app, or on `address` under the centre. */
+export async function newPage(address = '/'): Promise<Page> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  await page.goto(new URL(address, BASE_URL).toString());
+  return page;
+}
+
+/** Waits until the exact text is visible. */
+export async function waitForText(page: Page, text: string, timeout = 15000): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Fails on serious or critical accessibility violations, listing them. */
+export async function checkA11y(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const lines = bad.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')})`,
+    );
+    throw new Error(`accessibility violations:\n${lines.join('\n')}`);
+  }
+}
+
+async function post(pathname: string, body: unknown): Promise<Response> {
+  const res = await fetch(new URL(pathname, BASE_URL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${pathname}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+export interface Fault {
+  /** An endpoint path ("/publicList/exchangeLearning", "/upload") or the start of a page path. */
+  path: string;
+  kind: 'slow' | '500' | 'garbage' | '49996' | 'drop';
+  ms?: number;
+  times?: number;
+}
+
+export async function setFault(fault: Fault): Promise<void> {
+  await post('/__test__/faults', fault);
+}
+
+export async function clearFaults(): Promise<void> {
+  await post('/__test__/faults/clear', {});
+}
+
+export interface PushPayload {
+  action: string;
+  title?: string;
+  content?: string;
+  extras?: Record<string, string | number>;
+}
+
+/** Sends a development push to the user id `alias`; the message is stored as well. */
+export async function sendPush(
+  alias: string | number,
+  payload: PushPayload,
+): Promise<{ msgId: number; delivered: number }> {
+  const res = await post('/dev-push/send', { alias: String(alias), ...payload });
+  return (await res.json()) as { msgId: number; delivered: number };
+}
+
+/** The run's database, read-only. Close it when done. */
+export function openDb(): Database.Database {
+  if (!DATA_DIR) throw new Error('E2E_DATA_DIR is not set; run the flows with npm run test:e2e');
+  return new Database(path.join(DATA_DIR, 'centre.sqlite'), { readonly: true, fileMustExist: true });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

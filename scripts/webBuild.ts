@@ -1,0 +1,46 @@
+// Keeps the exported web build in dist/ up to date with the app's sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..');
+const SOURCES = ['App', 'index.ts', 'app.config.ts', 'package.json', 'centre.dev.json', 'assets'];
+
+function newestUnder(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestUnder(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Why the build must be made again, or undefined when it is current. */
+export function staleReason(root = repoRoot): string | undefined {
+  const index = path.join(root, 'dist', 'index.html');
+  if (!existsSync(index)) return 'there is no web build yet';
+  const built = statSync(index).mtimeMs;
+  const newest = Math.max(...SOURCES.map((s) => newestUnder(path.join(root, s))));
+  return newest > built ? 'the app has changed since the last web build' : undefined;
+}
+
+/** Exports the web build when it is missing or older than the sources; returns what it did. */
+export function ensureWebBuild(root = repoRoot): 'fresh' | 'built' | 'skipped' {
+  const reason = staleReason(root);
+  if (!reason) return 'fresh';
+  if (!existsSync(path.join(root, 'index.ts'))) {
+    console.warn(`warning: ${reason}, and the app has no index.ts yet, so the web build is skipped`);
+    return 'skipped';
+  }
+  console.log(`Exporting the web build (${reason}) ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
+  return 'built';
+}

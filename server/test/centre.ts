@@ -1,0 +1,115 @@
+// A centre on a free port with its own data folder, and a client that speaks the app's protocol.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { makeCipher } from '../cipher';
+import { type CentreConfig, loadConfig } from '../config';
+import { type RunningCentre, startCentre } from '../index';
+
+export const settings = loadConfig({ logLevel: 'silent' }, {} as NodeJS.ProcessEnv);
+export const cipher = makeCipher(settings.appKey, settings.iv);
+
+export type Json = Record<string, unknown>;
+
+export interface Answer {
+  status: number;
+  /** The decrypted reply, or undefined when the body was not one. */
+  reply?: Json;
+  body: string;
+}
+
+export interface TestCentre {
+  centre: RunningCentre;
+  dataDir: string;
+  base: string;
+  call(endpoint: string, params?: Json, options?: CallOptions): Promise<Answer>;
+  /** Runs against a restarted centre on the same data folder. */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface CallOptions {
+  appIdInPath?: string;
+  header?: string | null;
+  /** Replaces the encrypted body. */
+  body?: string;
+  /** Envelope fields to replace; undefined values are dropped. */
+  envelope?: Json;
+}
+
+export function envelope(overrides: Json = {}): Json {
+  const base: Json = {
+    appId: settings.appId,
+    stime: Math.floor(Date.now() / 1000),
+    platform: 'android',
+    netType: 'unknown',
+  };
+  for (const [k, v] of Object.entries(overrides)) {
+    if (v === undefined) delete base[k];
+    else base[k] = v;
+  }
+  return base;
+}
+
+export function openReply(body: string): Json | undefined {
+  try {
+    return JSON.parse(cipher.decrypt(body)) as Json;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function launch(opts: Partial<CentreConfig> = {}): Promise<TestCentre> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'centre-test-'));
+  const { appId, appKey, iv, demoPassword } = settings;
+  const start = () =>
+    startCentre({
+      port: 0,
+      dataDir,
+      logLevel: 'silent',
+      testMode: false,
+      appId,
+      appKey,
+      iv,
+      demoPassword,
+      ...opts,
+    });
+  let centre = await start();
+  const t: TestCentre = {
+    get centre() {
+      return centre;
+    },
+    dataDir,
+    get base() {
+      return centre.url.replace(/\/$/, '');
+    },
+    async call(endpoint, params = {}, options = {}) {
+      const appId = options.appIdInPath ?? settings.appId;
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      if (options.header !== null) headers.appid = options.header ?? settings.appId;
+      const body =
+        options.body ?? cipher.encrypt(JSON.stringify({ ...params, ...envelope(options.envelope) }));
+      const res = await fetch(`${t.base}/veskor/api${endpoint}/${appId}`, { method: 'POST', headers, body });
+      const text = await res.text();
+      return { status: res.status, reply: openReply(text), body: text };
+    },
+    async restart() {
+      await centre.close();
+      centre = await start();
+    },
+    async stop() {
+      await centre.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}
+
+/** The reply's data after checking that the call succeeded. */
+export function dataOf(answer: Answer): unknown {
+  if (answer.status !== 200 || answer.reply?.code !== '200') {
+    throw new Error(`call failed: ${answer.status} ${JSON.stringify(answer.reply ?? answer.body)}`);
+  }
+  return answer.reply.data;
+}
