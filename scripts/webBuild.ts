@@ -1,6 +1,7 @@
 // Keeps the exported web build in dist/ up to date with the app's sources.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
@@ -36,7 +37,13 @@ export function ensureWebBuild(root = repoRoot): 'fresh' | 'built' | 'skipped' {
     return 'skipped';
   }
   console.log(`Exporting the web build (${reason}) ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // Exports write the same folder: on machines with flock, one at a time.
+  const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
+  const [command, args] = hasFlock
+    ? ['flock', [path.join(tmpdir(), 'export.lock'), 'npx', ...exportArgs]]
+    : ['npx', exportArgs];
+  const result = spawnSync(command, args, {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
