@@ -41,7 +41,7 @@ export function ensureWebBuild(root = repoRoot): 'fresh' | 'built' | 'skipped' {
   const exportArgs = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
   const hasFlock = spawnSync('sh', ['-c', 'command -v flock'], { stdio: 'ignore' }).status === 0;
   const [command, args] = hasFlock
-    ? ['flock', [path.join(tmpdir(), 'export.lock'), 'npx', ...exportArgs]]
+    ? ['flock', [path.join(tmpdir(), 'veskor-web-export.lock'), 'npx', ...exportArgs]]
     : ['npx', exportArgs];
   const result = spawnSync(command, args, {
     cwd: root,
