@@ -22,5 +22,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-screen-orientation',
     'expo-image-picker',
+    './plugins/withJPush',
   ],
 });

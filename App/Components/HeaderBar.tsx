@@ -42,7 +42,8 @@ export default function HeaderBar({
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
-        disabled={!leftIconFunc}
+        // Not `disabled`: a disabled slot would mark the back arrow inside it as disabled too.
+        focusable={!!leftIconFunc}
         accessibilityRole={leftIconFunc ? 'button' : undefined}
         testID="HeaderBar.left"
       >
@@ -52,7 +53,7 @@ export default function HeaderBar({
       <Pressable
         style={styles.slot}
         onPress={rightIconFunc}
-        disabled={!rightIconFunc}
+        focusable={!!rightIconFunc}
         accessibilityRole={rightIconFunc ? 'button' : undefined}
         testID="HeaderBar.right"
       >

@@ -25,6 +25,7 @@ export const settings = {
   appKey: pick(process.env.EXPO_PUBLIC_APP_KEY, devDefaults.appKey),
   Iv: pick(process.env.EXPO_PUBLIC_IV, devDefaults.iv),
   jpushAppKey: pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, ''),
+  jpushChannel: pick(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default'),
   about: {
     logoUrl: pick(process.env.EXPO_PUBLIC_ABOUT_LOGO_URL, ''),
     siteUrl: pick(process.env.EXPO_PUBLIC_ABOUT_SITE_URL, devOrigin),

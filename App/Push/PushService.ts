@@ -1,20 +1,141 @@
-// The app's facade over the push client. Start-up calls these; the sign-in work fills them in.
+// The app's facade over the push client: starts it, keeps the unread count in step with arriving
+// notifications, and opens the scene an opened notification names.
+import { AppConfig, hasUser, type PushPayload } from '../Config/AppConfig';
+import { api, ApiAction } from '../Net/api';
 import { devLog } from '../Net/devLog';
+import { openScene } from '../Shell/navigation';
+import { isSceneKey } from '../Shell/sceneTable';
+import { activePushClient } from './activeClient';
+import { countOf, lowerUnreadCount, setBadge } from './badge';
+import type { LocalNotice, PushNotice, PushSubscription } from './pushClient';
 
-export type PushSubscription = { remove: () => void };
+export type { PushSubscription } from './pushClient';
+export { setPushClient } from './activeClient';
+
+/** The alias after sign-out, so that messages for the previous user no longer reach the phone. */
+export const SIGNED_OUT_ALIAS = '___';
+
+const READ_MARK_FIELDS = ['atId', 'deId', 'msgType', 'msgId', 'monthPlan'] as const;
+
+type Record_ = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record given as itself or as its JSON text; a text that does not parse stays as it is. */
+function parsedIfText(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return value;
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export function InitPush(): void {
-  devLog('InitPush');
+  activePushClient().init();
 }
 
 export function addPushListener(): PushSubscription[] {
-  return [];
+  const client = activePushClient();
+  return [
+    client.listen('received', onReceived),
+    client.listen('opened', onOpened),
+    client.listen('custom', (notice) => devLog('customMessage', notice.message)),
+    client.listen('registered', (id) => devLog('registrationId', id)),
+  ];
 }
 
+/**
+ * iOS removes every subscription. Android keeps the opened-notification listener, so a tap on a
+ * notification still reaches the app, and clears the app's notifications from the phone's list.
+ */
 export function removePushListener(subscriptions: PushSubscription[] = []): void {
-  subscriptions.forEach((s) => s.remove());
+  const client = activePushClient();
+  if (client.style === 'ios') {
+    subscriptions.forEach((s) => s.remove());
+    return;
+  }
+  subscriptions.filter((s) => s.kind !== 'opened').forEach((s) => s.remove());
+  client.clearNotifications();
 }
 
 export function setPushAlias(alias: string): void {
-  devLog('setPushAlias', alias);
+  const text = String(alias);
+  activePushClient().setAlias(text, (accepted) =>
+    devLog(accepted ? 'setPushAlias-R ok' : 'setPushAlias-R failed', text),
+  );
+}
+
+export function setPushTags(tags: string[]): void {
+  activePushClient().setTags(tags);
+}
+
+export function setPushBadge(count: number): void {
+  activePushClient().setBadge(count, '');
+}
+
+export function setLocalNotification(notice: LocalNotice): void {
+  activePushClient().localNotification(notice);
+}
+
+function onReceived(notice: PushNotice): void {
+  if (activePushClient().style === 'ios') {
+    routeIos(notice);
+    return;
+  }
+  const user = AppConfig.User;
+  if (!hasUser(user)) return;
+  api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
+    const count = countOf(reply.badge);
+    if (count === undefined) return; // a failed count keeps the one we have
+    AppConfig.badge = count;
+    setBadge(count, textOf(notice.message));
+  });
+}
+
+function onOpened(notice: PushNotice): void {
+  if (activePushClient().style === 'ios') {
+    routeIos(notice);
+    return;
+  }
+  lowerUnreadCount();
+  if (notice.extras === undefined || notice.extras === null) return;
+  const extras = parsedIfText(notice.extras);
+  if (!isRecord(extras)) return;
+  const payload = parsedIfText(extras.extra);
+  if (!isRecord(payload) || !isRecord(payload.params)) return;
+  const params = payload.params;
+
+  if (!hasUser(AppConfig.User)) {
+    AppConfig.pushMsg = payload;
+    return;
+  }
+  api(ApiAction.isRead, readMark(AppConfig.User.userId, params));
+  params.isJoin = 0;
+  if (isSceneKey(params.action)) openScene(params.action, { item: params });
+}
+
+function readMark(userId: unknown, params: Record_): Record_ {
+  const mark: Record_ = { userId };
+  for (const field of READ_MARK_FIELDS) if (params[field] !== undefined) mark[field] = params[field];
+  return mark;
+}
+
+/** iOS hands the payload itself; a user with a token opens its scene, with the payload as `item`. */
+function routeIos(notice: PushNotice): void {
+  const payload = parsedIfText(notice.extra);
+  if (!isRecord(payload) || !payload.action) return;
+  const user = AppConfig.User;
+  if (user && typeof user.token === 'string' && user.token !== '') {
+    if (isSceneKey(payload.action)) openScene(payload.action, { item: payload });
+    setPushBadge(0);
+  } else {
+    AppConfig.pushMsg = payload as PushPayload;
+  }
 }

@@ -1,6 +1,44 @@
-// The number on the app's icon.
+// The unread count on the app's icon. Every change of the count ends here, so the Mine tab's marker
+// listens here too.
+import { AppConfig } from '../Config/AppConfig';
 import { devLog } from '../Net/devLog';
+import { activePushClient } from './activeClient';
 
-export function setBadge(count: number, text = ''): void {
-  devLog('setBadge', count, text);
+type BadgeListener = (count: number) => void;
+const listeners = new Set<BadgeListener>();
+
+/**
+ * A server's unread count as a number of messages: whole and never below 0. Undefined when the value
+ * is no count at all (a failed reply carries none).
+ */
+export function countOf(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : undefined;
+}
+
+/** Shows count on the app's icon; the text accompanies it. A count below 0 shows as 0. */
+export function setBadge(count: number | undefined, text = ''): void {
+  const shown = countOf(count) ?? 0;
+  devLog('setBadge', shown, text);
+  activePushClient().setBadge(shown, text);
+  listeners.forEach((listener) => listener(shown));
+}
+
+/** One message fewer unread (an opened notification, a read message); the count stops at 0. */
+export function lowerUnreadCount(): number {
+  const next = Math.max(0, (countOf(AppConfig.badge) ?? 0) - 1);
+  AppConfig.badge = next;
+  setBadge(next, '');
+  return next;
+}
+
+/** Hears every call of the badge setter. */
+export function onBadgeChange(listener: BadgeListener): { remove: () => void } {
+  listeners.add(listener);
+  return { remove: () => void listeners.delete(listener) };
 }

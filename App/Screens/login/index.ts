@@ -1,4 +1,4 @@
 import type { AreaScreens } from '../types';
+import LoginView from './loginView';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = { loginView: LoginView };

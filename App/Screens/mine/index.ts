@@ -1,4 +1,19 @@
 import type { AreaScreens } from '../types';
+import MineTabIcon from './MineTabIcon';
+import MineView from './MineView';
+import MyCollection from './MyCollection';
+import MyHonor from './MyHonor';
+import PUserInfoView from './PUserInfoView';
+import QuestionView from './QuestionView';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  mine: MineView,
+  MineView,
+  PUserInfoView,
+  QuestionView,
+  MyCollection,
+  MyHonor,
+};
+
+/** The Mine tab draws its own icon, with the unread marker. */
+export const tabIcons = { mine: MineTabIcon };

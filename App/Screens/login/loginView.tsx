@@ -1,0 +1,185 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { ToastShort } from '../../Components/toast';
+import { AppConfig, type User } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction, isOk } from '../../Net/api';
+import { setStorageUser } from '../../Net/storedUser';
+import { REQUEST_TIMEOUT_MS } from '../../Net/transport';
+import { countOf, setBadge } from '../../Push/badge';
+import { setPushAlias } from '../../Push/PushService';
+import { emitAppEvent } from '../../Shell/appEvents';
+import { useSceneParams } from '../../Shell/KvActions';
+import { openScene, popScene } from '../../Shell/navigation';
+
+/** Where a sign-in continues; anything else goes back to the opener. */
+const CONTINUATIONS = ['MyMessage', 'MyGrade', 'StudyConnectView', 'MineActivity'] as const;
+type Continuation = (typeof CONTINUATIONS)[number];
+
+const isContinuation = (action: unknown): action is Continuation =>
+  CONTINUATIONS.includes(action as Continuation);
+
+function isUserRecord(data: unknown): data is User {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  const userId = (data as User).userId;
+  return userId !== undefined && userId !== null && userId !== '';
+}
+
+/** The user record as it is kept: a password the centre might echo back is never stored. */
+function withoutPassword(user: User): User {
+  const { pwd: _pwd, password: _password, ...kept } = user;
+  return kept;
+}
+
+function fetchUnreadCount(userId: User['userId']) {
+  api(ApiAction.allMessage, { userId }, (reply) => {
+    const count = countOf(reply.badge);
+    if (count === undefined) return; // a failed count keeps the one we have
+    AppConfig.badge = count;
+    setBadge(count, '');
+    emitAppEvent('returnData', AppConfig.badge);
+  });
+}
+
+export default function LoginView() {
+  const { item, cb } = useSceneParams<unknown>();
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [action] = useState<unknown>(() => item);
+  // One sign-in at a time: a second press while one is out would continue twice.
+  const signingIn = useRef(false);
+  const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (guardTimer.current) clearTimeout(guardTimer.current);
+    };
+  }, []);
+
+  const release = () => {
+    signingIn.current = false;
+    if (guardTimer.current) clearTimeout(guardTimer.current);
+    guardTimer.current = undefined;
+  };
+
+  const _continue = () => {
+    cb();
+    if (isContinuation(action)) openScene(action);
+    else popScene();
+  };
+
+  const _goLogin2 = () => {
+    Keyboard.dismiss();
+    if (signingIn.current) return;
+    if (userName === '') return ToastShort('请输入帐号');
+    if (password === '') return ToastShort('请输入密码');
+
+    signingIn.current = true;
+    // A call that times out never answers; after that a new try is allowed.
+    guardTimer.current = setTimeout(release, REQUEST_TIMEOUT_MS);
+    api(ApiAction.login, { account: userName, pwd: password }, (reply) => {
+      if (!alive.current) return;
+      if (!isOk(reply)) {
+        release();
+        ToastShort(reply.msg);
+        return;
+      }
+      if (!isUserRecord(reply.data)) {
+        // A success without a user would sign nobody in and still continue.
+        release();
+        ToastShort('登录失败');
+        return;
+      }
+      const user = withoutPassword(reply.data);
+      setPassword('');
+      setPushAlias(String(user.userId));
+      fetchUnreadCount(user.userId);
+      setStorageUser(user, () => {
+        release();
+        if (alive.current) _continue();
+      });
+    });
+  };
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title="登录" leftImageEle={<BackArrow />} />
+      <View style={[styles.form, { width: AppConfig.width }]}>
+        <View style={styles.row}>
+          <Image source={images.login.user} style={styles.icon} accessible={false} />
+          <TextInput
+            style={styles.input}
+            value={userName}
+            onChangeText={setUserName}
+            placeholder="请输入登录帐号"
+            placeholderTextColor={colors.muted}
+            maxLength={50}
+            autoCorrect={false}
+            autoCapitalize="none"
+            autoFocus
+            returnKeyType="next"
+            accessibilityLabel="登录帐号"
+            autoComplete="username"
+          />
+        </View>
+        <View style={styles.row}>
+          <Image source={images.login.pw} style={styles.icon} accessible={false} />
+          <TextInput
+            style={styles.input}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="请输入密码"
+            placeholderTextColor={colors.muted}
+            secureTextEntry
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            accessibilityLabel="密码"
+            autoComplete="current-password"
+          />
+        </View>
+        <Pressable
+          onPress={_goLogin2}
+          accessibilityRole="button"
+          accessibilityLabel="登录"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>登录</Text>
+        </Pressable>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  form: { paddingHorizontal: 20, paddingTop: 30 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 50,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+    marginBottom: 10,
+  },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  input: { flex: 1, height: 48, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  button: {
+    marginTop: 30,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,50 @@
+import { useEffect, useReducer } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import { AppConfig, hasUser } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { countOf, onBadgeChange } from '../../Push/badge';
+import type { TabIconProps } from '../types';
+
+/** The Mine tab's icon, with the unread count at its upper right while a user is present. */
+export default function MineTabIcon({ focused }: TabIconProps) {
+  // The count lives in AppConfig, which tells nobody; every change of it passes the badge setter.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onBadgeChange(redraw).remove, []);
+
+  const count = countOf(AppConfig.badge);
+  const marked = hasUser() && count !== undefined && count > 0;
+  return (
+    <View style={styles.box}>
+      <Image source={focused ? images.tabs.meSelect : images.tabs.meNormal} style={styles.icon} />
+      {marked ? (
+        // The tab bar draws its icon twice, selected and not, and fades between them: one marker
+        // carries the test name, so that the count is found once.
+        <View style={styles.marker} testID={focused ? 'mine.tabMarker' : undefined}>
+          <Text style={styles.count} numberOfLines={1}>
+            {count}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 24, height: 24 },
+  icon: { width: 24, height: 24 },
+  marker: {
+    position: 'absolute',
+    top: -5,
+    right: -9,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: colors.white, fontSize: 10, lineHeight: 14 },
+});

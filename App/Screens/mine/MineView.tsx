@@ -1,0 +1,193 @@
+import { useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { images } from '../../Assets/images';
+import { showAlert } from '../../Components/alert';
+import BackArrow from '../../Components/BackArrow';
+import Screen from '../../Components/Screen';
+import { AppConfig, hasUser, isSignedIn, type User } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { setStorageUser } from '../../Net/storedUser';
+import { countOf, onBadgeChange, setBadge } from '../../Push/badge';
+import { setPushAlias, SIGNED_OUT_ALIAS } from '../../Push/PushService';
+import { onAppEvent } from '../../Shell/appEvents';
+import { KvActions } from '../../Shell/KvActions';
+import { popScene } from '../../Shell/navigation';
+import type { SceneKey } from '../../Shell/sceneTable';
+import MineEntry, { EntrySeparator } from './MineEntry';
+
+interface Entry {
+  label: string;
+  icon: number;
+  scene: SceneKey;
+  /** Needs a signed-in user; otherwise the login screen opens first and continues there. */
+  gated?: boolean;
+}
+
+const ENTRIES: Entry[] = [
+  { label: '用户信息', icon: images.me.grzx, scene: 'PUserInfoView' },
+  { label: '我的收藏', icon: images.me.wdsc, scene: 'MyCollection' },
+  { label: '我的荣誉', icon: images.me.wdry, scene: 'MyHonor' },
+  { label: '我的消息', icon: images.me.wdxx, scene: 'MyMessage', gated: true },
+  { label: '我的积分', icon: images.me.grade, scene: 'MyGrade', gated: true },
+  { label: '关于我们', icon: images.me.aboutMe, scene: 'QuestionView' },
+];
+
+const textField = (value: unknown) => (typeof value === 'string' ? value : '');
+const HEADER_RATIO = 540 / 1170; // the header picture's own proportions
+
+export default function MineView() {
+  const stacked = useRoute().name === 'MineView';
+  const [nickname, setNickname] = useState(() => textField(AppConfig.User?.nickName));
+  const [userImg, setUserImg] = useState(() => textField(AppConfig.User?.iconpath));
+  const [msgCount, setMsgCount] = useState<number | undefined>(AppConfig.badge);
+
+  /** Name and picture always come together from one user record. */
+  const _takeUser = useCallback((user: User | null = AppConfig.User) => {
+    setNickname(textField(user?.nickName));
+    setUserImg(textField(user?.iconpath));
+  }, []);
+
+  useEffect(() => {
+    const subscriptions = [
+      onAppEvent('returnData', (count) => setMsgCount(count)),
+      onAppEvent('returnUser', (user) => _takeUser(user)),
+      onBadgeChange(() => setMsgCount(AppConfig.badge)),
+    ];
+    return () => subscriptions.forEach((s) => s.remove());
+  }, [_takeUser]);
+
+  // A sign-in or sign-out on another scene shows here when the user comes back.
+  useFocusEffect(
+    useCallback(() => {
+      _takeUser();
+      setMsgCount(AppConfig.badge);
+    }, [_takeUser]),
+  );
+
+  const _goLogin = (item?: SceneKey) => KvActions('loginView', { item, cb: () => _takeUser() });
+
+  const _onPressEntry = (entry: Entry) => {
+    if (entry.gated && !isSignedIn()) _goLogin(entry.scene);
+    else KvActions(entry.scene);
+  };
+
+  const _goLogout = () =>
+    showAlert('提示', '您确定要退出?', [
+      {
+        text: '确定退出',
+        onPress: () =>
+          setStorageUser(null, () => {
+            AppConfig.User = null;
+            _takeUser(null);
+            setPushAlias(SIGNED_OUT_ALIAS);
+            setBadge(0, '');
+            // The stacked copy closes; the tab sits at the bottom of the stack and stays.
+            if (stacked) popScene();
+          }),
+      },
+      { text: '取消退出', style: 'cancel' },
+    ]);
+
+  const unread = (countOf(msgCount) ?? 0) > 0 && (countOf(AppConfig.badge) ?? 0) > 0 && hasUser();
+  const headerHeight = Math.round(AppConfig.width * HEADER_RATIO);
+
+  const who = (
+    <>
+      {userImg !== '' ? (
+        <Image source={{ uri: userImg }} style={styles.avatar} accessibilityLabel="头像" />
+      ) : (
+        <Image source={images.mine.avatar} style={styles.avatar} accessible={false} />
+      )}
+      <Text style={styles.name} numberOfLines={1}>
+        {nickname !== '' ? nickname : '立即登录'}
+      </Text>
+    </>
+  );
+
+  return (
+    <Screen>
+      <ScrollView bounces={false}>
+        <ImageBackground
+          source={images.me.topBg}
+          style={[styles.header, { width: AppConfig.width, height: headerHeight }]}
+          resizeMode="cover"
+        >
+          {nickname === '' ? (
+            <Pressable
+              style={styles.who}
+              onPress={() => _goLogin()}
+              accessibilityRole="button"
+              accessibilityLabel="立即登录"
+            >
+              {who}
+            </Pressable>
+          ) : (
+            <View style={styles.who}>{who}</View>
+          )}
+          {stacked ? (
+            <View style={styles.back}>
+              <BackArrow />
+            </View>
+          ) : null}
+        </ImageBackground>
+
+        <View style={styles.entries}>
+          {ENTRIES.map((entry) => (
+            <View key={entry.scene}>
+              <MineEntry
+                label={entry.label}
+                icon={entry.icon}
+                dot={entry.scene === 'MyMessage' && unread}
+                onPress={() => _onPressEntry(entry)}
+              />
+              <EntrySeparator />
+            </View>
+          ))}
+          <MineEntry label={`版权信息 v${AppConfig.appVersion}`} icon={images.me.bqxx} />
+        </View>
+
+        {nickname !== '' ? (
+          <Pressable
+            onPress={_goLogout}
+            accessibilityRole="button"
+            accessibilityLabel="退出登录"
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <Text style={styles.logoutText}>退出登录</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', justifyContent: 'center' },
+  who: { alignItems: 'center', padding: 10 },
+  avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
+  name: { marginTop: 10, fontSize: 16, color: colors.white, maxWidth: 240 },
+  back: { position: 'absolute', left: 8, top: Platform.OS === 'ios' ? 24 : 8 },
+  entries: { marginTop: 10, backgroundColor: colors.white },
+  logout: {
+    marginTop: 30,
+    marginHorizontal: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  logoutText: { color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig, type User } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+
+const ROWS: { label: string; field: keyof User }[] = [
+  { label: '账号', field: 'account' },
+  { label: '姓名', field: 'nickName' },
+  { label: '手机号', field: 'tel' },
+  { label: '所在队伍', field: 'deptName' },
+  { label: '所在阵地', field: 'pcName' },
+];
+
+/** A field as the user should read it: texts and numbers as they are, anything else as nothing. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export default function PUserInfoView() {
+  const user = AppConfig.User;
+  return (
+    <Screen>
+      <HeaderBar title="用户信息" leftImageEle={<BackArrow />} />
+      <View style={styles.list}>
+        {ROWS.map(({ label, field }) => (
+          <View key={field} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} numberOfLines={1} testID={`userInfo.${String(field)}`}>
+              {shown(user?.[field])}
+            </Text>
+          </View>
+        ))}
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { marginTop: 10, backgroundColor: colors.white },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: { fontSize: 15, color: colors.text },
+  value: { flex: 1, marginLeft: 20, textAlign: 'right', fontSize: 15, color: colors.subText },
+});

@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig } from '../../Config/AppConfig';
+import { settings } from '../../Config/settings';
+import { colors } from '../../Config/theme';
+
+/** The site's address as people write it: the host without the scheme or a closing "/". */
+export function siteHostName(address: string): string {
+  return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
+}
+
+export default function QuestionView() {
+  const { logoUrl, siteUrl, intro } = settings.about;
+  // Without a logo address of its own the page shows the app's built-in logo.
+  const [logoFailed, setLogoFailed] = useState(false);
+  const logo = logoUrl !== '' ? { uri: logoUrl } : images.logo.logo;
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title="关于我们" leftImageEle={<BackArrow />} />
+      <ScrollView contentContainerStyle={[styles.body, { width: AppConfig.width }]}>
+        <View style={styles.logoBox}>
+          {logoFailed ? null : (
+            <Image
+              source={logo}
+              style={styles.logo}
+              accessibilityLabel="岚溪新时代App标志"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </View>
+        <Text style={styles.name}>岚溪新时代App</Text>
+        <Text style={styles.intro}>{`    ${intro}`}</Text>
+        <Text style={styles.line}>
+          官网网址<Text style={styles.lineValue}>{`  ${siteHostName(siteUrl)}`}</Text>
+        </Text>
+        <Text style={styles.line}>
+          官方微信公众号<Text style={styles.lineValue}>{'  岚溪文明实践'}</Text>
+        </Text>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  body: { paddingHorizontal: 20, paddingVertical: 30 },
+  logoBox: { alignItems: 'center', height: 100 },
+  logo: { width: 100, height: 100 },
+  name: { marginTop: 14, textAlign: 'center', fontSize: 18, color: colors.text, fontWeight: '600' },
+  intro: { marginTop: 20, fontSize: 15, lineHeight: 24, color: colors.text },
+  line: { marginTop: 16, fontSize: 14, color: colors.subText },
+  lineValue: { color: colors.text },
+});

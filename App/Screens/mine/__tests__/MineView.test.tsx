@@ -1,0 +1,212 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { AppConfig, type User } from '../../../Config/AppConfig';
+import { ApiAction } from '../../../Net/api';
+import { USER_KEY } from '../../../Net/storedUser';
+import { setBadge } from '../../../Push/badge';
+import { emitAppEvent } from '../../../Shell/appEvents';
+import { popScene } from '../../../Shell/navigation';
+import LoginView from '../../login/loginView';
+import MineTabIcon from '../MineTabIcon';
+import MineView from '../MineView';
+import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
+import { setupFakePushClient } from '../../../../test/fakePushClient';
+import {
+  currentScene,
+  lastAlert,
+  pressAlertButton,
+  renderScene,
+  sceneStack,
+} from '../../../../test/renderScene';
+
+const centre = setupFakeCentre();
+const push = setupFakePushClient();
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const user: User = {
+  userId: 7,
+  nickName: '陈志远',
+  account: 'chenzy',
+  token: 'tk-7',
+  iconpath: 'https://centre.example/7.png',
+};
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await settle();
+  });
+}
+
+async function signIn(u: User = user) {
+  AppConfig.User = { ...u };
+  secure.set(USER_KEY, JSON.stringify(u));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers(); // keeps the toasts' animations still
+  secure.clear();
+  AppConfig.User = null;
+  AppConfig.badge = 3;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the Mine screen', () => {
+  describe('with nobody signed in', () => {
+    it('offers "立即登录" and no logout', async () => {
+      await renderScene('mine', MineView);
+      expect(screen.getByText('立即登录')).toBeTruthy();
+      expect(screen.queryByText('退出登录')).toBeNull();
+      expect(screen.queryByTestId('mine.messageDot')).toBeNull();
+    });
+
+    it.each([
+      ['用户信息', 'PUserInfoView', null],
+      ['我的收藏', 'MyCollection', null],
+      ['我的荣誉', 'MyHonor', null],
+      ['关于我们', 'QuestionView', null],
+      ['我的消息', 'loginView', 'MyMessage'],
+      ['我的积分', 'loginView', 'MyGrade'],
+    ])('"%s" opens %s with item %j', async (label, scene, item) => {
+      await renderScene('mine', MineView);
+      await press(label);
+      expect(currentScene().name).toBe(scene);
+      expect(currentScene().item ?? null).toEqual(item);
+    });
+
+    it('treats the empty start record as not signed in for the entries', async () => {
+      AppConfig.User = {};
+      await renderScene('mine', MineView);
+      await press('我的消息');
+      expect(currentScene()).toMatchObject({ name: 'loginView', item: 'MyMessage' });
+    });
+  });
+
+  it('opens the gated entries directly for a signed-in user', async () => {
+    await signIn();
+    await renderScene('mine', MineView);
+    await press('我的消息');
+    expect(currentScene().name).toBe('MyMessage');
+  });
+
+  it('shows the name and picture at once after signing in from the header', async () => {
+    centre.current.on(ApiAction.login, ok(user)).on(ApiAction.allMessage, ok([], { badge: 2 }));
+    await renderScene('mine', MineView, { others: { loginView: LoginView } });
+    await press('立即登录');
+    expect(currentScene()).toMatchObject({ name: 'loginView', item: undefined });
+    fireEvent.changeText(screen.getByLabelText('登录帐号'), 'chenzy');
+    fireEvent.changeText(screen.getByLabelText('密码'), 'lanxi2026');
+    await press('登录');
+    expect(sceneStack()).toEqual(['TestOpener', 'mine']);
+    expect(screen.getByText('陈志远')).toBeTruthy();
+    expect(screen.getByLabelText('头像').props.source).toEqual({ uri: user.iconpath });
+    expect(screen.getByText('退出登录')).toBeTruthy();
+  });
+
+  it('does nothing when the version row is pressed', async () => {
+    await renderScene('mine', MineView);
+    const row = screen.getByText('版权信息 v1.1.0');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    expect(sceneStack()).toEqual(['TestOpener', 'mine']);
+  });
+
+  describe('logout', () => {
+    it('"确定退出" signs out: stored user gone, alias "___", icon 0, header back to "立即登录"', async () => {
+      await signIn();
+      await renderScene('MineView', MineView);
+      await press('退出登录');
+      expect(lastAlert()).toMatchObject({ title: '提示', message: '您确定要退出?' });
+      expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['确定退出', '取消退出']);
+      await pressAlertButton('确定退出');
+      await act(settle);
+      expect(AppConfig.User).toBeNull();
+      expect(secure.has(USER_KEY)).toBe(false);
+      expect(push.current.aliases).toEqual(['___']);
+      expect(push.current.lastBadge).toEqual({ count: 0, text: '' });
+      expect(AppConfig.badge).toBe(3); // the count stays; the markers go because nobody is present
+      expect(sceneStack()).toEqual(['TestOpener']); // the stacked copy closes
+    });
+
+    it('shows "立即登录" and no dot on the tab after logout', async () => {
+      await signIn();
+      await renderScene('mine', MineView);
+      await press('退出登录');
+      await pressAlertButton('确定退出');
+      await act(settle);
+      expect(screen.getByText('立即登录')).toBeTruthy();
+      expect(screen.queryByText('退出登录')).toBeNull();
+      expect(screen.queryByTestId('mine.messageDot')).toBeNull();
+    });
+
+    it('"取消退出" leaves everything as it was', async () => {
+      await signIn();
+      await renderScene('mine', MineView);
+      await press('退出登录');
+      await pressAlertButton('取消退出');
+      await act(settle);
+      expect(AppConfig.User).toEqual(user);
+      expect(secure.has(USER_KEY)).toBe(true);
+      expect(push.current.aliases).toEqual([]);
+      expect(screen.getByText('陈志远')).toBeTruthy();
+    });
+  });
+
+  describe('updates in place', () => {
+    it('shows the message dot when "returnData" brings a count while a user is present', async () => {
+      await signIn();
+      AppConfig.badge = 0;
+      await renderScene('mine', MineView);
+      expect(screen.queryByTestId('mine.messageDot')).toBeNull();
+      AppConfig.badge = 2;
+      await act(async () => emitAppEvent('returnData', 2));
+      expect(screen.getByTestId('mine.messageDot')).toBeTruthy();
+      await act(async () => emitAppEvent('returnData', 0));
+      expect(screen.queryByTestId('mine.messageDot')).toBeNull();
+    });
+
+    it('shows a sign-out made on another scene when the user comes back', async () => {
+      await signIn();
+      await renderScene('mine', MineView);
+      await press('用户信息');
+      AppConfig.User = null;
+      await act(async () => popScene());
+      expect(screen.getByText('立即登录')).toBeTruthy();
+    });
+
+    it('takes name and picture from "returnUser"', async () => {
+      await renderScene('mine', MineView);
+      await act(async () => emitAppEvent('returnUser', { nickName: '林晓', iconpath: '' }));
+      expect(screen.getByText('林晓')).toBeTruthy();
+      expect(screen.queryByLabelText('头像')).toBeNull();
+      await act(async () => emitAppEvent('returnUser', null));
+      expect(screen.getByText('立即登录')).toBeTruthy();
+    });
+  });
+});
+
+describe('the Mine tab icon', () => {
+  it.each([
+    ['the empty start record and 3 unread', '3', {}, 3],
+    ['a user and 0 unread', null, user, 0],
+    ['a user and no count yet', null, user, undefined],
+    ['a count below 0', null, user, -1],
+    ['nobody signed in', null, null, 3],
+  ])('with %s shows marker %s', (_n, shown, who, badge) => {
+    AppConfig.User = who as User | null;
+    AppConfig.badge = badge;
+    render(<MineTabIcon focused />);
+    if (shown === null) expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
+    else expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent(shown);
+  });
+
+  it('follows every change of the icon count', async () => {
+    AppConfig.User = { ...user };
+    AppConfig.badge = 0;
+    render(<MineTabIcon focused />);
+    expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
+    AppConfig.badge = 5;
+    await act(async () => setBadge(5, ''));
+    expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent('5');
+  });
+});

@@ -1,0 +1,63 @@
+// Wires JPush into the native projects that `expo prebuild` writes: the app key and channel go into
+// the Android manifest placeholders that the JPush SDK reads, and iOS gets the push entitlement.
+// The key and channel come from the same EXPO_PUBLIC_* variables the app reads, then from the plugin's
+// options or `extra` in the app config, and fall back to placeholders for development builds.
+const { createRunOncePlugin, withAppBuildGradle, withEntitlementsPlist } = require('expo/config-plugins');
+const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+
+const PLACEHOLDER_APP_KEY = 'JPUSH_APP_KEY_PLACEHOLDER';
+const DEFAULT_CHANNEL = 'developer-default';
+// The values end up inside a Gradle script, so only plain identifiers are let through.
+const SAFE_VALUE = /^[A-Za-z0-9_.-]{1,64}$/;
+
+function firstGiven(...values) {
+  return values.find((v) => typeof v === 'string' && v !== '');
+}
+
+function jpushSettings(config, props = {}, env = process.env) {
+  const extra = config.extra || {};
+  const appKey =
+    firstGiven(env.EXPO_PUBLIC_JPUSH_APP_KEY, props.appKey, extra.jpushAppKey) || PLACEHOLDER_APP_KEY;
+  const channel =
+    firstGiven(env.EXPO_PUBLIC_JPUSH_CHANNEL, props.channel, extra.jpushChannel) || DEFAULT_CHANNEL;
+  for (const [name, value] of [
+    ['app key', appKey],
+    ['channel', channel],
+  ]) {
+    if (!SAFE_VALUE.test(value)) {
+      throw new Error(`withJPush: the JPush ${name} may hold only letters, digits, "_", "." and "-"`);
+    }
+  }
+  return { appKey, channel };
+}
+
+function addManifestPlaceholders(buildGradle, { appKey, channel }) {
+  return mergeContents({
+    tag: 'jpush-manifest-placeholders',
+    src: buildGradle,
+    newSrc: `        manifestPlaceholders += [JPUSH_APPKEY: "${appKey}", JPUSH_CHANNEL: "${channel}"]`,
+    anchor: /defaultConfig\s*\{/,
+    offset: 1,
+    comment: '//',
+  }).contents;
+}
+
+function withJPush(config, props = {}) {
+  const settings = jpushSettings(config, props);
+  config = withAppBuildGradle(config, (mod) => {
+    if (mod.modResults.language !== 'groovy') {
+      throw new Error('withJPush: android/app/build.gradle must be a Groovy build script');
+    }
+    mod.modResults.contents = addManifestPlaceholders(mod.modResults.contents, settings);
+    return mod;
+  });
+  config = withEntitlementsPlist(config, (mod) => {
+    mod.modResults['aps-environment'] ??= props.apsEnvironment || 'development';
+    return mod;
+  });
+  return config;
+}
+
+module.exports = createRunOncePlugin(withJPush, 'withJPush', '1.0.0');
+module.exports.jpushSettings = jpushSettings;
+module.exports.addManifestPlaceholders = addManifestPlaceholders;
