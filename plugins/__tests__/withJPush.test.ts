@@ -1,0 +1,43 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { addManifestPlaceholders, jpushSettings } = require('../withJPush');
+
+const gradle = [
+  'android {',
+  '    defaultConfig {',
+  '        applicationId "cn.lanxi.veskorcmsapp"',
+  '    }',
+  '}',
+].join('\n');
+
+describe('the JPush config plugin', () => {
+  it.each([
+    [
+      'the environment first',
+      { EXPO_PUBLIC_JPUSH_APP_KEY: 'envkey', EXPO_PUBLIC_JPUSH_CHANNEL: 'huawei' },
+      { appKey: 'envkey', channel: 'huawei' },
+    ],
+    ['the app config, without the environment', {}, { appKey: 'extrakey', channel: 'developer-default' }],
+  ])('takes the key from %s', (_n, env, expected) => {
+    expect(jpushSettings({ extra: { jpushAppKey: 'extrakey' } }, {}, env)).toEqual(expected);
+  });
+
+  it('falls back to a placeholder key', () => {
+    expect(jpushSettings({}, {}, {}).appKey).toBe('JPUSH_APP_KEY_PLACEHOLDER');
+  });
+
+  it.each([['key" ]\nevil'], ['a b'], ['${x}']])(
+    'refuses %j, which would change the build script',
+    (appKey) => {
+      expect(() => jpushSettings({}, { appKey }, {})).toThrow(/may hold only/);
+    },
+  );
+
+  it('writes the placeholders into defaultConfig once, replacing an earlier run', () => {
+    const first = addManifestPlaceholders(gradle, { appKey: 'one', channel: 'dev' });
+    const again = addManifestPlaceholders(first, { appKey: 'two', channel: 'dev' });
+    expect(again.match(/manifestPlaceholders/g)).toHaveLength(1);
+    expect(again).toMatch(
+      /defaultConfig \{\n.*\n {8}manifestPlaceholders \+= \[JPUSH_APPKEY: "two", JPUSH_CHANNEL: "dev"\]/,
+    );
+  });
+});
