@@ -50,7 +50,9 @@ export const toast = {
 function Bubble({ text, mark }: { text?: string; mark?: string | 'spinner' }) {
   return (
     <View style={styles.bubble} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {mark === 'spinner' ? <ActivityIndicator color="#fff" style={styles.mark} /> : null}
+      {mark === 'spinner' ? (
+        <ActivityIndicator color="#fff" style={styles.mark} accessibilityLabel={text ?? '加载中...'} />
+      ) : null}
       {mark && mark !== 'spinner' ? <Text style={[styles.text, styles.mark]}>{mark}</Text> : null}
       <Text style={styles.text}>{text}</Text>
     </View>

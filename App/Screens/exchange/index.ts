@@ -1,4 +1,14 @@
 import type { AreaScreens } from '../types';
+import ImageShow from './ImageShow';
+import InstitutionMessage from './InstitutionMessage';
+import PublishMessage from './PublishMessage';
+import StudyConnectView from './StudyConnectView';
+import StudyWayMessage from './StudyWayMessage';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  StudyConnectView,
+  PublishMessage,
+  StudyWayMessage,
+  InstitutionMessage,
+  ImageShow,
+};

@@ -1,4 +1,8 @@
 import type { AreaScreens } from '../types';
+import PublicList from './publiclist';
+import SuggestView from './SuggestView';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  publiclist: PublicList,
+  SuggestView,
+};

@@ -1,0 +1,245 @@
+// Round picture cells with a remove button each, then an add cell while there is room. A picture is
+// uploaded as soon as it is chosen, one at a time; only a stored picture reaches the owner.
+import * as ImagePicker from 'expo-image-picker';
+import { memo, useEffect, useRef } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fileUpload } from '../Net/api';
+import { TIMEOUT_REPLY } from '../Net/transport';
+import { showAlert } from './alert';
+import { toast } from './toast';
+
+export interface AttachedPicture {
+  index: number;
+  /** The local address, to show it. */
+  file: string;
+  /** The stored picture's path from the upload reply, to publish it. */
+  url: string;
+}
+
+export interface PictureUploadGridProps {
+  filesItems: AttachedPicture[];
+  filesLimit?: number;
+  /** Called with the local address and the stored path of a newly uploaded picture. */
+  onAddPress: (file: string, url: string) => void;
+  /** Called with the grid's key and the index of the picture to remove. */
+  onDelPress: (key: number, index: number) => void;
+  gridKey?: number;
+}
+
+const UPLOAD_PARAMS = { filetype: 'images', module: '', flag: '', allPath: 'yes' };
+/** The upload has no time-out of its own; after this the loading toast goes and a late reply is ignored. */
+export const UPLOAD_WAIT_MS = 60000;
+const MAX_SIDE = 500;
+export const FIT_WAIT_MS = 2000;
+const CELL = 70;
+
+const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
+
+type Source = 'camera' | 'library';
+
+/** The phone's sheet; a browser goes straight to its file chooser. */
+function chooseSource(): Promise<Source | undefined> {
+  if (Platform.OS === 'web') return Promise.resolve('library');
+  return new Promise((resolve) =>
+    showAlert('选择图片', undefined, [
+      { text: '拍照', onPress: () => resolve('camera') },
+      { text: '从相册选择', onPress: () => resolve('library') },
+      { text: '取消', style: 'cancel', onPress: () => resolve(undefined) },
+    ]),
+  );
+}
+
+/** In a browser, a picture larger than 500 by 500 is drawn down to fit before it is sent. */
+async function fitOnWeb(uri: string, mimeType: string | undefined): Promise<string> {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return uri;
+  try {
+    const picture = new window.Image();
+    // A picture the browser cannot read in time is sent as it is.
+    await new Promise<void>((resolve, reject) => {
+      const late = setTimeout(() => reject(new Error('picture not read')), FIT_WAIT_MS);
+      picture.onload = () => {
+        clearTimeout(late);
+        resolve();
+      };
+      picture.onerror = () => {
+        clearTimeout(late);
+        reject(new Error('unreadable picture'));
+      };
+      picture.src = uri;
+    });
+    const scale = Math.min(1, MAX_SIDE / picture.naturalWidth, MAX_SIDE / picture.naturalHeight);
+    if (!(scale < 1)) return uri;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(picture.naturalWidth * scale));
+    canvas.height = Math.max(1, Math.round(picture.naturalHeight * scale));
+    canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
+    const type = mimeType === 'image/png' || mimeType === 'image/webp' ? mimeType : 'image/jpeg';
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 1));
+    return blob ? URL.createObjectURL(blob) : uri;
+  } catch {
+    return uri;
+  }
+}
+
+async function pickPicture(): Promise<string | undefined> {
+  try {
+    const source = await chooseSource();
+    if (!source) return undefined;
+    if (source === 'camera' && Platform.OS !== 'web') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return undefined;
+    }
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
+        : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset?.uri) return undefined;
+    const uri = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
+    return await fitOnWeb(uri, asset.mimeType);
+  } catch {
+    // The picker's errors are treated as a cancel.
+    return undefined;
+  }
+}
+
+const Cell = memo(function Cell({
+  picture,
+  gridKey,
+  onDelPress,
+}: {
+  picture: AttachedPicture;
+  gridKey: number;
+  onDelPress: PictureUploadGridProps['onDelPress'];
+}) {
+  return (
+    <View style={styles.cellBox}>
+      <View style={styles.cell}>
+        <Image
+          source={{ uri: picture.file }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityRole="image"
+          accessibilityLabel={`图片${picture.index + 1}`}
+        />
+      </View>
+      <Pressable
+        style={styles.remove}
+        onPress={() => onDelPress(gridKey, picture.index)}
+        accessibilityRole="button"
+        accessibilityLabel={`删除图片${picture.index + 1}`}
+        hitSlop={6}
+      >
+        <Text style={styles.removeText}>×</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+export default function PictureUploadGrid({
+  filesItems,
+  filesLimit = 9,
+  onAddPress,
+  onDelPress,
+  gridKey = 1,
+}: PictureUploadGridProps) {
+  const s = useRef({ busy: false, alive: true, onAddPress });
+  useEffect(() => {
+    s.current.onAddPress = onAddPress;
+  });
+  useEffect(() => {
+    const state = s.current;
+    state.alive = true;
+    return () => {
+      state.alive = false;
+    };
+  }, []);
+
+  const _addPicture = async () => {
+    const state = s.current;
+    if (state.busy) return; // one picture at a time
+    state.busy = true;
+    const uri = await pickPicture();
+    if (!uri || !state.alive) {
+      state.busy = false;
+      return;
+    }
+    toast.loading();
+    let over = false;
+    const giveUp = setTimeout(() => {
+      over = true;
+      state.busy = false;
+      toast.hide();
+      if (state.alive) toast.info(String(TIMEOUT_REPLY.msg));
+    }, UPLOAD_WAIT_MS);
+    fileUpload({ ...UPLOAD_PARAMS }, uri, uri, (reply) => {
+      if (over) return;
+      clearTimeout(giveUp);
+      state.busy = false;
+      toast.hide();
+      if (!state.alive) return;
+      const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
+      if (reply.code === '200' && stored !== '') state.onAddPress(uri, stored);
+      else toast.info(typeof reply.msg === 'string' ? reply.msg : '');
+    });
+  };
+
+  return (
+    <View style={styles.grid} testID="PictureUploadGrid">
+      {filesItems.map((picture) => (
+        <Cell
+          key={`${picture.index}-${picture.file}`}
+          picture={picture}
+          gridKey={gridKey}
+          onDelPress={onDelPress}
+        />
+      ))}
+      {filesItems.length < filesLimit ? (
+        <View style={styles.cellBox}>
+          <Pressable
+            style={({ pressed }) => [styles.cell, styles.add, pressed && styles.pressed]}
+            onPress={_addPicture}
+            onLongPress={_addPicture}
+            accessibilityRole="button"
+            accessibilityLabel="添加图片"
+          >
+            <View style={styles.plusH} />
+            <View style={styles.plusV} />
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
+  cellBox: { width: CELL + 12, height: CELL + 12, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderRadius: CELL / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    overflow: 'hidden',
+    backgroundColor: '#fafafa',
+  },
+  picture: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  removeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
+  add: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: '#999' },
+  plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: '#999' },
+});

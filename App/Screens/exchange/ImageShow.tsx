@@ -1,0 +1,156 @@
+// The picture viewer the feed opens: the post's pictures side by side, opened at the touched one,
+// swiped between (or stepped with the arrows in a browser), closed with "×".
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppConfig } from '../../Config/AppConfig';
+import { useSceneParams } from '../../Shell/KvActions';
+import { popScene } from '../../Shell/navigation';
+import { type ImageShowItem, type Picture, postPictures } from './post';
+
+function startAt(index: unknown, count: number): number {
+  const n = typeof index === 'number' ? index : Number(index);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
+
+export default function ImageShow() {
+  const { item } = useSceneParams<ImageShowItem>();
+  const pictures = useMemo(() => postPictures(item.files), [item.files]);
+  const [first] = useState(() => startAt(item.index, pictures.length));
+  const [current, setCurrent] = useState(first);
+  const listRef = useRef<FlatList<Picture>>(null);
+  const width = AppConfig.width;
+  const [pageHeight, setPageHeight] = useState(AppConfig.height);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const shown = Math.round(e.nativeEvent.contentOffset.x / width);
+      setCurrent(Math.min(Math.max(shown, 0), Math.max(pictures.length - 1, 0)));
+    },
+    [width, pictures.length],
+  );
+  const step = (by: number) => {
+    const to = current + by;
+    if (to < 0 || to >= pictures.length) return;
+    listRef.current?.scrollToIndex({ index: to, animated: true });
+    setCurrent(to);
+  };
+
+  return (
+    <View style={styles.page} testID="ImageShow">
+      <FlatList
+        ref={listRef}
+        testID="ImageShow.list"
+        // Focusable, so a keyboard can reach the pictures and scroll between them.
+        focusable
+        accessibilityLabel="图片"
+        style={styles.fill}
+        data={pictures}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={pictures.length > 0 ? first : undefined}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(p, i) => `${i}-${p.filepath}`}
+        onLayout={(e) => setPageHeight(e.nativeEvent.layout.height || AppConfig.height)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        renderItem={({ item: picture, index }) => (
+          <View style={[styles.slide, { width, height: pageHeight }]}>
+            <Image
+              source={{ uri: picture.filepath }}
+              style={{ width, height: pageHeight }}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel={`图片${index + 1}`}
+            />
+          </View>
+        )}
+      />
+      <View style={styles.top}>
+        <Text style={styles.count} accessibilityRole="text">
+          {pictures.length > 0 ? `${current + 1}/${pictures.length}` : '暂无图片'}
+        </Text>
+        <Pressable
+          style={styles.close}
+          onPress={popScene}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          hitSlop={10}
+        >
+          <Text style={styles.closeText}>×</Text>
+        </Pressable>
+      </View>
+      {Platform.OS === 'web' && pictures.length > 1 ? (
+        <>
+          <Pressable
+            style={[styles.arrow, styles.arrowLeft]}
+            onPress={() => step(-1)}
+            accessibilityRole="button"
+            accessibilityLabel="上一张"
+          >
+            <Text style={styles.arrowText}>‹</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.arrow, styles.arrowRight]}
+            onPress={() => step(1)}
+            accessibilityRole="button"
+            accessibilityLabel="下一张"
+          >
+            <Text style={styles.arrowText}>›</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  fill: { flex: 1 },
+  slide: { justifyContent: 'center' },
+  top: {
+    position: 'absolute',
+    top: Platform.OS === 'ios' ? 30 : 10,
+    left: 0,
+    right: 0,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  count: { color: '#fff', fontSize: 16 },
+  close: {
+    position: 'absolute',
+    right: 12,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#fff', fontSize: 24, lineHeight: 28 },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -24,
+    width: 40,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  arrowLeft: { left: 6 },
+  arrowRight: { right: 6 },
+  arrowText: { color: '#fff', fontSize: 32, lineHeight: 36 },
+});

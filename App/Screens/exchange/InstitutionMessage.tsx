@@ -1,0 +1,5 @@
+import ContentPage from './ContentPage';
+
+export default function InstitutionMessage() {
+  return <ContentPage />;
+}

@@ -1,0 +1,115 @@
+// Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingNotice from '../../Components/LoadingNotice';
+import PictureUploadGrid, { type AttachedPicture } from '../../Components/PictureUploadGrid';
+import Screen from '../../Components/Screen';
+import { ToastShort } from '../../Components/toast';
+import { useSubmission } from '../../Components/useSubmission';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { ApiAction, isOkStrict } from '../../Net/api';
+import { openNewFeed } from './PostMenu';
+
+const FILES_LIMIT = 9;
+
+const renumber = (files: Omit<AttachedPicture, 'index'>[]): AttachedPicture[] =>
+  files.map((f, index) => ({ ...f, index }));
+
+export default function PublishMessage() {
+  const [content, setContent] = useState('');
+  const [files, setFiles] = useState<AttachedPicture[]>([]);
+  const submission = useSubmission();
+  const locking = submission.busy;
+
+  const _onAddPress = (file: string, url: string) =>
+    setFiles((shown) => renumber([...shown, { index: shown.length, file, url }]));
+  const _onDelPress = (_key: number, index: number) =>
+    setFiles((shown) => renumber(shown.filter((f) => f.index !== index)));
+
+  const _publish = () => {
+    Keyboard.dismiss();
+    if (submission.isBusy()) {
+      ToastShort('正在发布中...');
+      return;
+    }
+    if (content.trim() === '') {
+      ToastShort('说点什么吧');
+      return;
+    }
+    const params = {
+      level: 1,
+      leId: '',
+      pid: '',
+      filePaths: files.map((f) => f.url).join(','),
+      content,
+      author: AppConfig.User?.nickName,
+    };
+    submission.send(
+      ApiAction.SaveExchangeLearning,
+      params,
+      (reply) => {
+        if (isOkStrict(reply)) {
+          setContent('');
+          setFiles([]);
+          openNewFeed();
+        } else {
+          ToastShort('发表失败');
+        }
+      },
+      // No reply by the transport's time-out: the draft stays for another attempt.
+      () => ToastShort('发表失败'),
+    );
+  };
+
+  return (
+    <Screen style={styles.page}>
+      {locking ? (
+        <View style={styles.notice}>
+          <LoadingNotice />
+        </View>
+      ) : null}
+      <ScrollView keyboardShouldPersistTaps="handled" testID="PublishMessage">
+        <HeaderBar
+          title="学习交流"
+          leftImageEle={<BackArrow />}
+          rightImageEle={
+            <Pressable onPress={_publish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
+              <Text style={styles.publish}>发表</Text>
+            </Pressable>
+          }
+        />
+        <TextInput
+          style={styles.text}
+          value={content}
+          onChangeText={setContent}
+          placeholder="这一刻，说点什么吧..."
+          placeholderTextColor="#999"
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          accessibilityLabel="内容"
+        />
+        <View style={styles.grid}>
+          <PictureUploadGrid
+            filesItems={files}
+            filesLimit={FILES_LIMIT}
+            onAddPress={_onAddPress}
+            onDelPress={_onDelPress}
+          />
+        </View>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  notice: { height: 90 },
+  publish: { color: colors.white, fontSize: 16 },
+  text: { minHeight: 110, padding: 12, fontSize: 16, lineHeight: 22, color: colors.text },
+  grid: { paddingVertical: 8 },
+});

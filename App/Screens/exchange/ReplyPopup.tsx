@@ -1,0 +1,139 @@
+// The reply input at the bottom of the feed. It opens empty with the keyboard up; the button "回复"
+// shows once something is typed. A reply that succeeds opens the feed anew, which shows it.
+import { type Ref, useImperativeHandle, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ToastShort } from '../../Components/toast';
+import { AppConfig } from '../../Config/AppConfig';
+import { api, ApiAction, isOk } from '../../Net/api';
+import { shownText } from '../home/shown';
+import { openNewFeed } from './PostMenu';
+
+export interface ReplyPopupHandle {
+  showModal: (id: unknown, author: unknown) => void;
+  closeModal: () => void;
+}
+
+interface Target {
+  id: unknown;
+  author: unknown;
+}
+
+export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
+  const [target, setTarget] = useState<Target | null>(null);
+  const [text, setText] = useState('');
+  const shown = useRef<Target | null>(null);
+
+  const closeModal = () => {
+    shown.current = null;
+    setTarget(null);
+  };
+  useImperativeHandle(ref, () => ({
+    showModal: (id, author) => {
+      shown.current = { id, author };
+      setText('');
+      setTarget(shown.current);
+    },
+    closeModal,
+  }));
+
+  const sendPost = () => {
+    const post = shown.current;
+    if (!post) return;
+    if (text === '') {
+      ToastShort('回复内容不能为空');
+      return;
+    }
+    api(
+      ApiAction.SaveExchangeLearning,
+      { level: 2, pid: post.id, filePath: [], content: text, author: AppConfig.User?.nickName },
+      (reply) => {
+        if (isOk(reply)) openNewFeed();
+        else ToastShort('回复失败');
+      },
+    );
+    closeModal();
+  };
+
+  return (
+    <Modal
+      visible={target !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={closeModal}
+      accessibilityLabel="回复"
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <Pressable
+          style={styles.fill}
+          onPress={closeModal}
+          accessibilityRole="button"
+          accessibilityLabel="关闭回复"
+        />
+        <View style={styles.bar}>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={`回复${shownText(target?.author)}`}
+            placeholderTextColor="#999"
+            autoFocus
+            returnKeyType="send"
+            onSubmitEditing={sendPost}
+            accessibilityLabel="回复内容"
+          />
+          {text !== '' ? (
+            <Pressable
+              style={styles.button}
+              onPress={sendPost}
+              accessibilityRole="button"
+              accessibilityLabel="回复"
+            >
+              <Text style={styles.buttonText}>回复</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: '#eee',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  input: {
+    flex: 1,
+    height: 36,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    color: '#333',
+  },
+  button: {
+    marginLeft: 8,
+    height: 36,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    justifyContent: 'center',
+    backgroundColor: '#1a7f37',
+  },
+  buttonText: { color: '#fff', fontSize: 15 },
+});

@@ -1,0 +1,128 @@
+// The study-exchange feed, five posts a page, with the post menu and the reply input over it.
+import { useCallback, useRef } from 'react';
+import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { usePagedList } from '../../Components/usePagedList';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { ApiAction } from '../../Net/api';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { replaceWithMainTabs } from '../../Shell/navigation';
+import { keyOf, shownText } from '../home/shown';
+import type { Post } from './post';
+import PostMenu, { type PostMenuHandle } from './PostMenu';
+import PostRow, { type CommentPress } from './PostRow';
+import ReplyPopup, { type ReplyPopupHandle } from './ReplyPopup';
+
+const PS = 5;
+const noop = () => undefined;
+
+function _goPublish() {
+  KvActions(KvActionView.PublishMessage, { cb: noop });
+}
+
+/** A camera drawn in white lines, for the top bar. */
+function CameraButton() {
+  return (
+    <Pressable onPress={_goPublish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
+      <View style={styles.cameraTop} />
+      <View style={styles.cameraBody}>
+        <View style={styles.cameraLens} />
+      </View>
+    </Pressable>
+  );
+}
+
+function FeedHeader() {
+  return (
+    <ImageBackground
+      source={images.studyConnect.sliderBg}
+      style={[styles.banner, { width: AppConfig.width }]}
+      resizeMode="cover"
+    >
+      <View style={styles.me}>
+        <Text style={styles.myName} numberOfLines={1}>
+          {shownText(AppConfig.User?.nickName)}
+        </Text>
+        <Image source={images.mine.avatar} style={styles.myAvatar} />
+      </View>
+    </ImageBackground>
+  );
+}
+
+export default function StudyConnectView() {
+  // The feed is for signed-in users; a missing user sends no userId rather than failing.
+  const userId = AppConfig.User?.userId;
+  const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
+  // Only a first page that came back with success shows the list; pn moves only then.
+  const refreshing = list.pn === 1;
+  const menu = useRef<PostMenuHandle>(null);
+  const reply = useRef<ReplyPopupHandle>(null);
+
+  const comment = useCallback((id: unknown, author: unknown) => reply.current?.showModal(id, author), []);
+  const onComment = useCallback<CommentPress>(
+    (x, y, id, author) => menu.current?.showModal(x, y, id, author, comment),
+    [comment],
+  );
+  const _renderItem = useCallback(
+    ({ item }: { item: Post }) => <PostRow post={item} onComment={onComment} />,
+    [onComment],
+  );
+
+  return (
+    <Screen>
+      <HeaderBar
+        title="学习交流"
+        leftImageEle={<BackArrow onPress={replaceWithMainTabs} />}
+        rightImageEle={<CameraButton />}
+      />
+      {refreshing ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          testID="StudyConnectView.list"
+          style={styles.list}
+          data={list.rows}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          ListHeaderComponent={FeedHeader}
+          onEndReached={list.next}
+          onEndReachedThreshold={0.01}
+        />
+      )}
+      <PostMenu ref={menu} />
+      <ReplyPopup ref={reply} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  banner: { height: 260, marginBottom: 20 },
+  me: { position: 'absolute', right: 12, bottom: -20, flexDirection: 'row', alignItems: 'center' },
+  myName: {
+    maxWidth: 200,
+    marginRight: 10,
+    marginBottom: 20,
+    fontSize: 16,
+    color: '#eee',
+    fontWeight: 'bold',
+  },
+  myAvatar: { width: 60, height: 60, borderWidth: 2, borderColor: colors.white },
+  cameraTop: { alignSelf: 'center', width: 8, height: 3, backgroundColor: colors.white, borderRadius: 1 },
+  cameraBody: {
+    width: 24,
+    height: 17,
+    borderWidth: 2,
+    borderColor: colors.white,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraLens: { width: 9, height: 9, borderRadius: 5, borderWidth: 2, borderColor: colors.white },
+});

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { AppConfig } from '../../../Config/AppConfig';
+import { ApiAction } from '../../../Net/api';
+import { REQUEST_TIMEOUT_MS } from '../../../Net/transport';
+import PublishMessage from '../PublishMessage';
+import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
+import { lastAlert, pressAlertButton, renderScene, sceneStack } from '../../../../test/renderScene';
+
+const centre = setupFakeCentre();
+const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
+const camera = ImagePicker.launchCameraAsync as jest.Mock;
+
+const storedPath = (uri: unknown) => `/uploads/${String(uri).split('/').pop()}`;
+
+beforeEach(() => {
+  AppConfig.User = { userId: 7, nickName: '陈志远' };
+});
+
+async function openPublish() {
+  centre.current.on('/upload', (_p, call) => ok(null, { filePath: storedPath(call.file?.uri) }));
+  await renderScene('PublishMessage', PublishMessage);
+}
+
+async function addPicture(uri: string, from: '从相册选择' | '拍照' = '从相册选择') {
+  (from === '拍照' ? camera : library).mockResolvedValueOnce({ canceled: false, assets: [{ uri }] });
+  fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+  await act(settle);
+  await pressAlertButton(from);
+  await act(settle);
+}
+
+const write = (text: string) => fireEvent.changeText(screen.getByLabelText('内容'), text);
+const publish = () => fireEvent.press(screen.getByRole('button', { name: '发表' }));
+const pictureCount = () => screen.queryAllByRole('button', { name: /^删除图片/ }).length;
+
+describe('picking and uploading pictures', () => {
+  it('offers the camera and the album, and uploads the chosen picture with its parameters', async () => {
+    await openPublish();
+    await addPicture('file:///cache/A.jpg', '拍照');
+    expect(lastAlert()).toMatchObject({ title: '选择图片' });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['拍照', '从相册选择', '取消']);
+    expect(camera).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
+    const upload = centre.current.last('/upload');
+    expect(upload?.own).toEqual({ filetype: 'images', module: '', flag: '', allPath: 'yes' });
+    expect(upload?.file).toMatchObject({ uri: 'file:///cache/A.jpg', name: 'file:///cache/A.jpg' });
+    expect(pictureCount()).toBe(1);
+  });
+
+  it.each([
+    ['"取消" in the sheet', '取消', false],
+    ['a cancelled album', '从相册选择', true],
+  ])('does nothing after %s', async (_case, button, picks) => {
+    await openPublish();
+    fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
+    await act(settle);
+    await pressAlertButton(button);
+    await act(settle);
+    expect(library).toHaveBeenCalledTimes(picks ? 1 : 0);
+    expect(centre.current.callsTo('/upload')).toHaveLength(0);
+    expect(pictureCount()).toBe(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { code: '500', msg: '只能上传JPG、PNG、GIF或WEBP格式的图片' },
+      '只能上传JPG、PNG、GIF或WEBP格式的图片',
+    ],
+    ['a code that is only loosely 200', { code: 200, msg: '奇怪', filePath: '/uploads/x.jpg' }, '奇怪'],
+    ['a server error', outcome.status(500), '通讯错误-1'],
+  ])("after %s shows the reply's message and attaches nothing", async (_case, answer, shown) => {
+    await openPublish();
+    centre.current.on('/upload', answer);
+    await addPicture('file:///cache/A.jpg');
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(pictureCount()).toBe(0);
+  });
+
+  it('hides the add cell at nine pictures and brings it back when one is removed', async () => {
+    await openPublish();
+    for (let i = 1; i <= 9; i++) await addPicture(`file:///cache/P${i}.jpg`);
+    expect(pictureCount()).toBe(9);
+    expect(screen.queryByRole('button', { name: '添加图片' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '删除图片5' }));
+    expect(pictureCount()).toBe(8);
+    expect(screen.getByRole('button', { name: '添加图片' })).toBeTruthy();
+  });
+});
+
+describe('publishing', () => {
+  it.each([['   '], ['\n \n'], ['']])('refuses the text %p with "说点什么吧"', async (text) => {
+    await openPublish();
+    write(text);
+    publish();
+    await act(settle);
+    expect(screen.getByText('说点什么吧')).toBeTruthy();
+    expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(0);
+  });
+
+  it('sends the text untrimmed with the stored paths left after removing A from A, B, C', async () => {
+    await openPublish();
+    centre.current.on(ApiAction.SaveExchangeLearning, ok({ id: 1 }));
+    for (const name of ['A', 'B', 'C']) await addPicture(`file:///cache/${name}.jpg`);
+    fireEvent.press(screen.getByRole('button', { name: '删除图片1' }));
+    write('  今天学习了 ');
+    publish();
+    await act(settle);
+    expect(centre.current.sent(ApiAction.SaveExchangeLearning)).toEqual([
+      {
+        level: 1,
+        leId: '',
+        pid: '',
+        filePaths: '/uploads/B.jpg,/uploads/C.jpg',
+        content: '  今天学习了 ',
+        author: '陈志远',
+      },
+    ]);
+    expect(sceneStack()).toEqual(['TestOpener', 'PublishMessage', 'StudyConnectView']);
+  });
+
+  it('sends no pictures as an empty text and is emptied after success', async () => {
+    await openPublish();
+    centre.current.on(ApiAction.SaveExchangeLearning, ok(null));
+    await addPicture('file:///cache/A.jpg');
+    fireEvent.press(screen.getByRole('button', { name: '删除图片1' }));
+    write('好');
+    publish();
+    await act(settle);
+    expect(centre.current.sent(ApiAction.SaveExchangeLearning)[0].filePaths).toBe('');
+    expect(screen.getByLabelText('内容', { includeHiddenElements: true }).props.value).toBe('');
+  });
+
+  it('says "正在发布中..." to a second press while the first is out, and "发表失败" to a refusal', async () => {
+    await openPublish();
+    centre.current.hold(ApiAction.SaveExchangeLearning);
+    await addPicture('file:///cache/A.jpg');
+    write('好');
+    publish();
+    publish();
+    await act(settle);
+    expect(screen.getByText('正在发布中...')).toBeTruthy();
+    expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(1);
+    await act(async () => {
+      centre.current.releaseHeld({ code: '500', msg: '内容不能为空' });
+      await settle();
+    });
+    expect(screen.getByText('发表失败')).toBeTruthy();
+    expect(screen.getByLabelText('内容').props.value).toBe('好');
+    expect(pictureCount()).toBe(1);
+  });
+
+  it('gives up a publication whose reply never comes and keeps the draft for another try', async () => {
+    jest.useFakeTimers();
+    try {
+      await openPublish();
+      centre.current.once(ApiAction.SaveExchangeLearning, outcome.never());
+      write('好');
+      publish();
+      await act(settle);
+      await act(async () => {
+        jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+        await settle();
+      });
+      expect(screen.getByText('发表失败')).toBeTruthy();
+      expect(screen.getByLabelText('内容').props.value).toBe('好');
+      centre.current.on(ApiAction.SaveExchangeLearning, ok(null));
+      publish();
+      await act(settle);
+      expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,143 @@
+// The "评单" board: one page of orders; a pull-down goes back a page, the very end of the list on.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { images } from '../../Assets/images';
+import EmptyText from '../../Components/EmptyText';
+import { colors } from '../../Config/theme';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { keyOf, shownText } from '../home/shown';
+import type { BoardRow } from './useOrderBoard';
+
+const ROW_HEIGHT = 51;
+const noop = () => undefined;
+const WHEEL_PAUSE_MS = 600;
+
+function _onPressItem(row: BoardRow) {
+  KvActions(KvActionView.SuggestView, { item: row, cb: noop });
+}
+
+const OrderRow = memo(function OrderRow({ row }: { row: BoardRow }) {
+  const title = shownText(row.title);
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.rowMain}
+        onPress={() => _onPressItem(row)}
+        accessibilityRole="button"
+        accessibilityLabel={title || '点单'}
+      >
+        <Image source={images.news.thumb} style={styles.icon} />
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </Pressable>
+      <Pressable
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={() => _onPressItem(row)}
+        accessibilityRole="button"
+        accessibilityLabel="评单"
+        hitSlop={6}
+      >
+        <Text style={styles.buttonText}>评单</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const _renderItem = ({ item }: { item: BoardRow }) => <OrderRow row={item} />;
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export interface OrderBoardProps {
+  listData: BoardRow[];
+  pn: number;
+  onPullDown: () => void;
+  onEndReached: () => void;
+}
+
+export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: OrderBoardProps) {
+  const listRef = useRef<FlatList<BoardRow>>(null);
+  const [visibleHeight, setVisibleHeight] = useState(0);
+  const scroll = useRef({ offset: 0, lastWheel: 0 });
+
+  // A new page is shown from its top.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [pn, listData]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleHeight(e.nativeEvent.layout.height), []);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scroll.current.offset = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  // Browsers have no pull-down gesture: scrolling up once more at the top stands for it.
+  const webProps =
+    Platform.OS === 'web'
+      ? {
+          onWheel: (e: { deltaY: number }) => {
+            const now = Date.now();
+            if (e.deltaY >= 0 || scroll.current.offset > 0 || now - scroll.current.lastWheel < WHEEL_PAUSE_MS)
+              return;
+            scroll.current.lastWheel = now;
+            onPullDown();
+          },
+        }
+      : {};
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="OrderBoard.list"
+      style={styles.list}
+      data={listData}
+      renderItem={_renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={getItemLayout}
+      onLayout={onLayout}
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+      // One point taller than the list area, so a page that fits the screen only reaches its end
+      // when the user scrolls, not as soon as it is shown.
+      contentContainerStyle={{ minHeight: visibleHeight + 1 }}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0}
+      refreshing={false}
+      onRefresh={onPullDown}
+      ListEmptyComponent={<EmptyText text="暂无内容" />}
+      {...webProps}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.white },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  rowMain: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  title: { flex: 1, fontSize: 15, color: colors.text, marginRight: 10 },
+  button: { backgroundColor: colors.theme, borderRadius: 3, paddingHorizontal: 10, paddingVertical: 4 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: 12 },
+});

@@ -1,0 +1,244 @@
+// The "点单" form: typed fields, the two cascading pickers and the "提交" button. The tab owns the state.
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import CascadePicker, {
+  cascadeLabels,
+  cascadeOptions,
+  type CascadeValue,
+} from '../../Components/CascadePicker';
+import { colors } from '../../Config/theme';
+import { LIGHT_GREY } from '../home/shown';
+import { REGION } from './orderRules';
+
+const PLACEHOLDER = '#bbb';
+
+function TextRow({
+  label,
+  value,
+  placeholder,
+  onChangeText,
+  keyboardType,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: 'phone-pad';
+}) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        style={styles.input}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+      />
+      {value !== '' ? (
+        <Pressable
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel={`清除${label}`}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <Text style={styles.clearText}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function PickerRow({
+  label,
+  data,
+  value,
+  onChange,
+}: {
+  label: string;
+  data: unknown;
+  value: CascadeValue[];
+  onChange: (values: CascadeValue[]) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const options = useMemo(() => cascadeOptions(data), [data]);
+  const chosen = cascadeLabels(options, value).join(',');
+  return (
+    <>
+      <Pressable
+        style={styles.row}
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${chosen || '请选择(可选)'}`}
+      >
+        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.extra, chosen === '' && styles.extraEmpty]} numberOfLines={1}>
+          {chosen || '请选择(可选)'}
+        </Text>
+        <Text style={styles.arrow}>›</Text>
+      </Pressable>
+      <CascadePicker
+        visible={open}
+        data={data}
+        value={value}
+        title={label}
+        onDismiss={() => setOpen(false)}
+        onOk={(values) => {
+          setOpen(false);
+          onChange(values);
+        }}
+      />
+    </>
+  );
+}
+
+function AreaRow({
+  label,
+  value,
+  placeholder,
+  onChangeText,
+}: {
+  label: string;
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View style={[styles.row, styles.areaRow]}>
+      <Text style={[styles.label, styles.bold]}>{label}</Text>
+      <TextInput
+        style={[styles.input, styles.area]}
+        value={value}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        onChangeText={onChangeText}
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        accessibilityLabel={label}
+      />
+    </View>
+  );
+}
+
+export interface OrderFormProps {
+  lmName: string;
+  moblie: string;
+  province: string;
+  position: CascadeValue[];
+  activityType: CascadeValue[];
+  suggest: string;
+  lmContent: string;
+  data11: unknown;
+  data22: unknown;
+  onChange: (field: 'lmName' | 'moblie' | 'suggest' | 'lmContent', text: string) => void;
+  onChoose: (field: 'position' | 'activityType', values: CascadeValue[]) => void;
+  onSubmit: () => void;
+}
+
+export default function OrderForm(props: OrderFormProps) {
+  const { onChange, onChoose } = props;
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="OrderForm">
+      <TextRow
+        label="姓名"
+        value={props.lmName}
+        placeholder="请输入您的姓名"
+        onChangeText={(t) => onChange('lmName', t)}
+      />
+      <TextRow
+        label="电话"
+        value={props.moblie}
+        placeholder="请输入您的联系方式"
+        onChangeText={(t) => onChange('moblie', t)}
+        keyboardType="phone-pad"
+      />
+      <View style={styles.row}>
+        <Text style={styles.label}>所属地区</Text>
+        <TextInput
+          style={[styles.input, styles.readOnly]}
+          value={props.province || REGION}
+          editable={false}
+          accessibilityLabel="所属地区"
+        />
+      </View>
+      <PickerRow
+        label="阵地"
+        data={props.data11}
+        value={props.position}
+        onChange={(v) => onChoose('position', v)}
+      />
+      <PickerRow
+        label="活动类型"
+        data={props.data22}
+        value={props.activityType}
+        onChange={(v) => onChoose('activityType', v)}
+      />
+      <AreaRow
+        label="活动建议"
+        value={props.suggest}
+        placeholder="请输入活动建议"
+        onChangeText={(t) => onChange('suggest', t)}
+      />
+      <AreaRow
+        label="点单留言"
+        value={props.lmContent}
+        placeholder="请输入点单留言"
+        onChangeText={(t) => onChange('lmContent', t)}
+      />
+      <Pressable
+        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        onPress={props.onSubmit}
+        accessibilityRole="button"
+        accessibilityLabel="提交"
+      >
+        <Text style={styles.submitText}>提交</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.page },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  areaRow: { alignItems: 'flex-start', paddingVertical: 10 },
+  label: { width: 80, fontSize: 16, color: colors.text },
+  bold: { fontWeight: 'bold', paddingTop: 4 },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 8 },
+  readOnly: { color: colors.subText },
+  area: { minHeight: 72, paddingTop: 4 },
+  clear: {
+    marginLeft: 6,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: '#ccc',
+    alignItems: 'center',
+  },
+  clearText: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  extra: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.text },
+  extraEmpty: { color: LIGHT_GREY },
+  arrow: { marginLeft: 6, fontSize: 22, color: LIGHT_GREY },
+  submit: {
+    margin: 20,
+    height: 44,
+    borderRadius: 5,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  submitText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,93 @@
+// The order board: one page at a time, moved back by a pull-down and on at the list's end, as the
+// reply's firstPage and lastPage flags allow. Until a page has come, the tab waits for the first reply
+// (of any kind) for a while at most, so a failed or lost first load never hides the order form; a
+// pull-down then asks for page 1 again.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, ApiAction, listOf } from '../../Net/api';
+
+export interface BoardRow {
+  id?: unknown;
+  title?: unknown;
+  [field: string]: unknown;
+}
+
+/** How long the tab waits for the first board reply before it shows the form anyway. */
+export const FIRST_BOARD_WAIT_MS = 15000;
+
+/** A flag counts as set when present and true-like (a non-zero number, true, a non-empty text). */
+const isSet = (flag: unknown) => Boolean(flag);
+
+export function useOrderBoard() {
+  const [listData, setListData] = useState<BoardRow[]>([]);
+  const [pn, setPn] = useState(1);
+  const [firstPage, setFirstPage] = useState<unknown>(undefined);
+  const [lastPage, setLastPage] = useState<unknown>(undefined);
+  const [refreshing, setRefreshing] = useState(true);
+
+  const s = useRef({
+    alive: true,
+    loaded: false,
+    pn: 1,
+    firstPage: undefined as unknown,
+    lastPage: undefined as unknown,
+    asked: 0,
+    inFlight: false,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
+
+  const loadPage = useCallback((page: number) => {
+    const b = s.current;
+    if (b.inFlight) return;
+    b.inFlight = true;
+    const ask = ++b.asked;
+    if (b.timer) clearTimeout(b.timer);
+    // A reply that never comes must not block the board (or hide the form) for good.
+    b.timer = setTimeout(() => {
+      if (ask !== b.asked || !b.alive) return;
+      b.inFlight = false;
+      setRefreshing(false);
+    }, FIRST_BOARD_WAIT_MS);
+
+    api(ApiAction.PublicComment, { pn: page }, (reply) => {
+      if (!b.alive || ask !== b.asked) return;
+      b.inFlight = false;
+      if (b.timer) clearTimeout(b.timer);
+      setRefreshing(false);
+      const data = reply.data;
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+      const record = data as Record<string, unknown>;
+      b.loaded = true;
+      b.pn = page;
+      b.firstPage = record.firstPage;
+      b.lastPage = record.lastPage;
+      setListData(listOf<BoardRow>(record.list));
+      setPn(page);
+      setFirstPage(record.firstPage);
+      setLastPage(record.lastPage);
+    });
+  }, []);
+
+  useEffect(() => {
+    const b = s.current;
+    b.alive = true;
+    loadPage(1);
+    return () => {
+      b.alive = false;
+      if (b.timer) clearTimeout(b.timer);
+    };
+  }, [loadPage]);
+
+  const onPullDown = useCallback(() => {
+    const b = s.current;
+    if (!b.loaded) loadPage(1);
+    else if (!isSet(b.firstPage)) loadPage(b.pn - 1);
+  }, [loadPage]);
+
+  const onEndReached = useCallback(() => {
+    const b = s.current;
+    if (b.loaded && !isSet(b.lastPage)) loadPage(b.pn + 1);
+  }, [loadPage]);
+
+  return { listData, pn, firstPage, lastPage, refreshing, onPullDown, onEndReached };
+}
