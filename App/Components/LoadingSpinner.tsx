@@ -30,6 +30,8 @@ export default function LoadingSpinner({ title = '加载中...' }: { title?: str
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View
+      // It only shows that data is on its way; the tab bar and the back arrow stay usable under it.
+      pointerEvents="none"
       style={[styles.cover, { width: AppConfig.width, height: AppConfig.height }]}
       accessibilityRole="progressbar"
       accessibilityLabel={title}

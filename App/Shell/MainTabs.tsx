@@ -12,22 +12,14 @@ function TabBackground() {
   return <Image source={images.tabs.bg} style={StyleSheet.absoluteFill} resizeMode="stretch" />;
 }
 
-function TabButton({
-  style,
-  children,
-  onPress,
-  onLongPress,
-  accessibilityState,
-  accessibilityLabel,
-  testID,
-}: BottomTabBarButtonProps) {
+function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
-      accessibilityRole="tab"
-      accessibilityState={accessibilityState}
-      accessibilityLabel={accessibilityLabel}
+      role="tab"
+      aria-selected={rest['aria-selected']}
+      aria-label={rest['aria-label']}
       testID={testID}
       style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
     >
