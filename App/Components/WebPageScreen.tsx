@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../Config/AppConfig';
 import BackArrow from './BackArrow';
 import HeaderBar, { type HeaderBarProps } from './HeaderBar';
+import LoadingSpinner from './LoadingSpinner';
 import Screen from './Screen';
+import WebPage from './WebPage';
 
 /** The address of a web host page; an identifier is URL-encoded so it cannot change the path or query. */
 export function webHostAddress(path: string, id?: unknown): string {
@@ -22,16 +25,41 @@ export interface WebPageScreenProps {
   header?: Partial<HeaderBarProps>;
 }
 
-/** One page of the web host under the screen's own top bar. (Stand-in until the web view lands.) */
+/**
+ * One page of the web host under the screen's own top bar. Until the page has loaded (or failed), a
+ * clear layer over the whole screen shows the spinner, takes every touch and makes the back key do
+ * nothing; there is no retry.
+ */
 export default function WebPageScreen({ title, path, id, header }: WebPageScreenProps) {
+  const [webLoading, setWebLoading] = useState(true);
+  const loadEnded = useCallback(() => setWebLoading(false), []);
+
+  useEffect(() => {
+    if (!webLoading) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => back.remove();
+  }, [webLoading]);
+
   return (
     <Screen>
       <HeaderBar title={title} leftImageEle={<BackArrow />} {...header} />
-      <View style={styles.body}>
-        <Text>{webHostAddress(path, id)}</Text>
-      </View>
+      <WebPage
+        uri={webHostAddress(path, id)}
+        title={title}
+        style={styles.page}
+        onLoadEnd={loadEnded}
+        onError={loadEnded}
+      />
+      {webLoading ? (
+        <View style={styles.layer} testID="WebPageScreen.layer" onStartShouldSetResponder={() => true}>
+          <LoadingSpinner />
+        </View>
+      ) : null}
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({ body: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, width: '100%' },
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+});

@@ -33,7 +33,7 @@ const STYLE = `
   main { padding: 16px; }
   h1 { font-size: 20px; line-height: 1.4; margin: 0 0 8px; }
   h2 { font-size: 17px; margin: 20px 0 8px; border-left: 3px solid #e50d01; padding-left: 8px; }
-  .meta { color: #999; font-size: 13px; margin-bottom: 12px; }
+  .meta { color: #767676; font-size: 13px; margin-bottom: 12px; }
   .cover { width: 100%; border-radius: 6px; margin: 8px 0; }
   p { text-indent: 2em; margin: 8px 0; }
   dl { display: grid; grid-template-columns: auto 1fr; gap: 6px 12px; margin: 12px 0; }

@@ -1,4 +1,18 @@
 import type { AreaScreens } from '../types';
+import ActivityCenter from './ActivityCenter';
+import ActivityDetails1 from './ActivityDetails1';
+import ActivityVideoView from './ActivityVideoView';
+import ActivityVideoView1 from './ActivityVideoView1';
+import AllActivityView from './AllActivityView';
+import FullScreenVideo from './FullScreenVideo';
+import MineActivity from './MineActivity';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  ActivityCenter,
+  AllActivityView,
+  ActivityDetails1,
+  MineActivity,
+  ActivityVideoView1,
+  FullScreenVideo,
+  ActivityVideoView,
+};

@@ -1,4 +1,13 @@
 import type { AreaScreens } from '../types';
+import ActivityMessage from './ActivityMessage';
+import AnnouncementView from './AnnouncementView';
+import HomeIndex from './HomeIndex';
+import ImportNews from './ImportNews';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+// The home tab is the file HomeIndex: index.ts already names this area's table.
+export const screens: AreaScreens = {
+  index: HomeIndex,
+  ImportNews,
+  AnnouncementView,
+  ActivityMessage,
+};

@@ -1,0 +1,102 @@
+import { act, type ReactNode } from 'react';
+
+import WebPage from '../WebPage.web';
+
+// react-dom ships without its type declarations here; only these two calls are used.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
+
+// The browser's own frame, driven by hand: what its window shows after each load.
+function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable') {
+  Object.defineProperty(frame, 'contentWindow', {
+    configurable: true,
+    get: () => ({
+      get location() {
+        if (href === 'unreadable') throw new DOMException('Blocked a frame', 'SecurityError');
+        return { href };
+      },
+    }),
+  });
+  act(() => {
+    frame.dispatchEvent(new Event('load'));
+  });
+}
+
+const SAME_ORIGIN_PAGE = `${window.location.origin}/dc/wx-AppInfoContent-7`;
+
+describe('WebPage in the browser', () => {
+  let container: HTMLDivElement;
+  let root: Root;
+  let submitted: HTMLFormElement[];
+
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  beforeEach(() => {
+    submitted = [];
+    jest.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      submitted.push(this);
+    });
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+    jest.restoreAllMocks();
+  });
+
+  function show(uri: string) {
+    const onLoadEnd = jest.fn();
+    const onError = jest.fn();
+    act(() => root.render(<WebPage uri={uri} title="活动详情" onLoadEnd={onLoadEnd} onError={onError} />));
+    const frame = container.querySelector('iframe')!;
+    return { frame, onLoadEnd, onError };
+  }
+
+  it('POSTs a form without fields into its own frame', () => {
+    const { frame } = show(SAME_ORIGIN_PAGE);
+    expect(submitted).toHaveLength(1);
+    const form = submitted[0];
+    expect(form.method).toBe('post');
+    expect(form.action).toBe(SAME_ORIGIN_PAGE);
+    expect(form.target).toBe(frame.name);
+    expect(form.elements).toHaveLength(0);
+    expect(frame.title).toBe('活动详情');
+  });
+
+  it('ignores the empty page a frame starts with and reports the end of loading once', () => {
+    const { frame, onLoadEnd, onError } = show(SAME_ORIGIN_PAGE);
+    frameShows(frame, 'about:blank');
+    expect(onLoadEnd).not.toHaveBeenCalled();
+
+    frameShows(frame, SAME_ORIGIN_PAGE);
+    frameShows(frame, `${window.location.origin}/dc/other`); // a link followed inside the page
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(container.textContent).not.toContain('网络超时....');
+  });
+
+  it('takes an unreadable frame of its own origin as the browser error page and shows "网络超时...."', () => {
+    const { frame, onLoadEnd, onError } = show(SAME_ORIGIN_PAGE);
+    frameShows(frame, 'unreadable');
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(container.textContent).toContain('网络超时....');
+    expect(frame.style.display).toBe('none');
+  });
+
+  it('takes an unreadable frame of another origin as that origin page', () => {
+    const { frame, onLoadEnd, onError } = show('https://pages.example.org/rePlay');
+    frameShows(frame, 'unreadable');
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(onError).not.toHaveBeenCalled();
+  });
+});

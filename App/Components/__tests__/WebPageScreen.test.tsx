@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { AppConfig } from '../../Config/AppConfig';
+import { currentScene, renderScene, sceneStack } from '../../../test/renderScene';
+import WebPageScreen, { webHostAddress } from '../WebPageScreen';
+
+function Page() {
+  return <WebPageScreen title="活动详情" path="/dc/wx-AppInfoContent-" id={42} />;
+}
+
+const webView = () => screen.getByTestId('WebView', { includeHiddenElements: true });
+const layer = () => screen.queryByTestId('WebPageScreen.layer');
+const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+describe('webHostAddress', () => {
+  it.each([
+    ['digits', 1001, '1001'],
+    ['letters and digits', 'ab12CD', 'ab12CD'],
+    ['a path and a query', '7/../../admin?x=1#top', '7%2F..%2F..%2Fadmin%3Fx%3D1%23top'],
+    ['spaces and Chinese', '活动 1', '%E6%B4%BB%E5%8A%A8%201'],
+  ])('appends %s so that they stay inside the page name', (_, id, suffix) => {
+    expect(webHostAddress('/dc/wx-AppInfoContent-', id)).toBe(
+      `${AppConfig.AppWXHost}/dc/wx-AppInfoContent-${suffix}`,
+    );
+  });
+
+  it('appends nothing when the page has no identifier', () => {
+    expect(webHostAddress('/rePlay')).toBe(`${AppConfig.AppWXHost}/rePlay`);
+    expect(webHostAddress('/rePlay', null)).toBe(`${AppConfig.AppWXHost}/rePlay`);
+  });
+});
+
+describe('WebPageScreen', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => exitApp.mockRestore());
+
+  it('asks for the page with POST and an empty body', async () => {
+    await renderScene('ActivityDetails1', Page);
+    expect(webView().props.source).toEqual({
+      uri: `${AppConfig.AppWXHost}/dc/wx-AppInfoContent-42`,
+      method: 'POST',
+      body: '',
+    });
+  });
+
+  it('covers the screen with the spinner until loading ends, and the back key does nothing meanwhile', async () => {
+    await renderScene('ActivityDetails1', Page);
+    expect(layer()).not.toBeNull();
+    expect(screen.getByLabelText('加载中...')).toBeTruthy();
+    // The layer answers every touch itself, so nothing under it is reached.
+    expect(layer()!.props.onStartShouldSetResponder()).toBe(true);
+
+    pressBackKey();
+    expect(sceneStack()).toEqual(['TestOpener', 'ActivityDetails1']);
+
+    act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+    expect(layer()).toBeNull();
+    expect(screen.queryByText('网络超时....')).toBeNull();
+    pressBackKey();
+    expect(currentScene().name).toBe('TestOpener');
+  });
+
+  it('shows "网络超时...." in place of the page when it fails, and clears the layer', async () => {
+    await renderScene('ActivityDetails1', Page);
+    act(() => {
+      fireEvent(webView(), 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
+      webView().props.onLoadEnd({ nativeEvent: {} });
+    });
+    expect(screen.getByText('网络超时....')).toBeTruthy();
+    expect(layer()).toBeNull();
+  });
+
+  it('clears the layer on a failure even if the end of loading is not reported', async () => {
+    await renderScene('ActivityDetails1', Page);
+    act(() => fireEvent(webView(), 'error', { nativeEvent: {} }));
+    expect(layer()).toBeNull();
+  });
+});

@@ -1,0 +1,102 @@
+// The activity centre tab: every category with one of its activities.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { colors } from '../../Config/theme';
+import { api, ApiAction, isOk, listOf } from '../../Net/api';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { HOME_TITLE } from '../home/HomeIndex';
+import { keyOf, remotePicture, shownText } from '../home/shown';
+import ActivityBlock, { type Row } from './ActivityBlock';
+
+const noop = () => undefined;
+
+function openCategory(row: Row) {
+  KvActions(KvActionView.AllActivityView, { item: row, cb: noop });
+}
+
+function openActivity(row: Row) {
+  KvActions(KvActionView.ActivityDetails, { item: row, cb: noop });
+}
+
+const CategoryRow = memo(function CategoryRow({ row }: { row: Row }) {
+  const name = shownText(row.icName);
+  return (
+    <View>
+      <Pressable
+        style={styles.categoryLine}
+        onPress={() => openCategory(row)}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <Text style={styles.categoryName} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.arrow} />
+      </Pressable>
+      <ActivityBlock row={row} picture={remotePicture(row.imageUrl)} onPress={openActivity} />
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default function ActivityCenter() {
+  const [activityType, setActivityType] = useState<Row[]>([]);
+  const [isShow, setIsShow] = useState(true);
+
+  useEffect(() => {
+    api(ApiAction.ActivityPage, {}, (reply) => {
+      if (!isOk(reply)) return;
+      setActivityType(listOf(reply.data));
+      setIsShow(false);
+    });
+  }, []);
+
+  const _renderItem = useCallback(({ item }: { item: Row }) => <CategoryRow row={item} />, []);
+
+  return (
+    <Screen>
+      <HeaderBar title={HOME_TITLE} />
+      {isShow ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          data={activityType}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={activityType.length > 0 ? Separator : null}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  categoryLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  categoryName: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.theme },
+  arrow: {
+    width: 9,
+    height: 9,
+    marginLeft: 6,
+    borderTopWidth: 2,
+    borderRightWidth: 2,
+    borderColor: colors.theme,
+    transform: [{ rotate: '45deg' }],
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+});

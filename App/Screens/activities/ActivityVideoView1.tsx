@@ -1,0 +1,96 @@
+// The centre's videos as poster cards; a card's play button opens the full-screen player.
+import { memo, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction, listOf } from '../../Net/api';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { keyOf, remotePicture, shownText } from '../home/shown';
+
+type Video = Record<string, unknown>;
+
+const CARD_WIDTH = AppConfig.width * 0.9;
+const FRAME_WIDTH = AppConfig.width * 0.8;
+const FRAME_HEIGHT = (FRAME_WIDTH * 9) / 16;
+const noop = () => undefined;
+
+function _onPressItem(video: Video) {
+  KvActions(KvActionView.FullScreenVideo, { item: video, cb: noop });
+}
+
+const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
+  const title = shownText(video.title);
+  const poster = remotePicture(video.image);
+  return (
+    <View style={styles.card}>
+      <View style={styles.frame}>
+        {poster ? <Image source={poster} style={styles.poster} resizeMode="cover" /> : null}
+        <View style={styles.veil}>
+          <Pressable
+            onPress={() => _onPressItem(video)}
+            accessibilityRole="button"
+            accessibilityLabel={title ? `播放 ${title}` : '播放'}
+            hitSlop={8}
+          >
+            <Image source={images.player.play} style={styles.play} />
+          </Pressable>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </View>
+  );
+});
+
+function _renderItem({ item }: { item: Video }) {
+  return <VideoCard video={item} />;
+}
+
+export default function ActivityVideoView1() {
+  const [videoList, setVideoList] = useState<Video[]>([]);
+
+  useEffect(() => {
+    api(ApiAction.videoPlayer, {}, (reply) => setVideoList(listOf(reply.data)));
+  }, []);
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title="精彩视频" leftImageEle={<BackArrow />} />
+      <FlatList
+        data={videoList}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.greyBox },
+  list: { paddingTop: 12, alignItems: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    marginBottom: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 4,
+  },
+  frame: { width: FRAME_WIDTH, height: FRAME_HEIGHT, backgroundColor: '#000', overflow: 'hidden' },
+  poster: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { width: 50, height: 50 },
+  title: { width: FRAME_WIDTH, marginTop: 10, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,72 @@
+// One category's activities, page by page as the list is scrolled to its end.
+import { memo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { usePagedList } from '../../Components/usePagedList';
+import { colors } from '../../Config/theme';
+import { ApiAction } from '../../Net/api';
+import { KvActions, KvActionView, useSceneParams } from '../../Shell/KvActions';
+import { keyOf, pictureOrDefault, shownText } from '../home/shown';
+import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
+
+const PS = 10;
+const ROW_HEIGHT = PICTURE_HEIGHT + 2 * BLOCK_PADDING + 1;
+const noop = () => undefined;
+
+function _onPressItem(row: Row) {
+  KvActions(KvActionView.ActivityDetails, { item: row, cb: noop });
+}
+
+function _renderItem({ item }: { item: Row }) {
+  return <ActivityRow row={item} />;
+}
+
+const ActivityRow = memo(function ActivityRow({ row }: { row: Row }) {
+  return (
+    <View style={styles.row}>
+      <ActivityBlock row={row} picture={pictureOrDefault(row.imageUrl)} onPress={_onPressItem} />
+    </View>
+  );
+});
+
+const getItemLayout = (_: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export default function AllActivityView() {
+  const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
+  const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
+  // The spinner stays until a first page has come back with success; pn moves only then.
+  const refreshing = list.pn === 1;
+
+  return (
+    <Screen>
+      <HeaderBar title={shownText(item.icName)} leftImageEle={<BackArrow />} />
+      {refreshing ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          testID="AllActivityView.list"
+          style={styles.list}
+          data={list.rows}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          onEndReached={list.next}
+          onEndReachedThreshold={0.1}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  row: { height: ROW_HEIGHT, borderBottomWidth: 1, borderBottomColor: colors.line },
+});

@@ -1,0 +1,128 @@
+// The full-screen player: plays at once, in landscape when opened from an upright phone. Our own
+// controls (back, play and pause) are hidden at the start and hide again 3 s after the last touch.
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import { useSceneParams } from '../../Shell/KvActions';
+import { popScene } from '../../Shell/navigation';
+import { shownText } from '../home/shown';
+import { usePlayerOrientation } from './playerOrientation';
+
+export const CONTROLS_MS = 3000;
+
+function useControls() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const touched = useCallback(() => {
+    setShown(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(false), CONTROLS_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  return { shown, touched };
+}
+
+export default function FullScreenVideo() {
+  const { item } = useSceneParams<{ videoUrl?: unknown; title?: unknown }>();
+  const uri = shownText(item.videoUrl);
+  usePlayerOrientation();
+
+  const player = useVideoPlayer(uri === '' ? null : { uri }, (p) => p.play());
+  const [playing, setPlaying] = useState(player.playing);
+  useEffect(() => {
+    const sub = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    // In the browser the player plays only once its view is mounted.
+    player.play();
+    return () => sub.remove();
+  }, [player]);
+
+  const controls = useControls();
+  const togglePlay = () => {
+    controls.touched();
+    if (player.playing) player.pause();
+    else player.play();
+  };
+
+  return (
+    <View style={styles.page}>
+      <VideoView
+        player={player}
+        style={styles.video}
+        nativeControls={false}
+        contentFit="contain"
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={false}
+      />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controls.touched}
+        accessibilityRole="button"
+        accessibilityLabel="显示播放控制"
+        testID="FullScreenVideo.touch"
+      />
+      {controls.shown ? (
+        <View style={styles.controls} pointerEvents="box-none" testID="FullScreenVideo.controls">
+          <View style={styles.top}>
+            <BackArrow onPress={popScene} />
+            <Text style={styles.title} numberOfLines={1}>
+              {shownText(item.title)}
+            </Text>
+          </View>
+          <Pressable
+            style={styles.playButton}
+            onPress={togglePlay}
+            accessibilityRole="button"
+            accessibilityLabel={playing ? '暂停' : '播放'}
+          >
+            {playing ? (
+              <View style={styles.pauseMark}>
+                <View style={styles.pauseBar} />
+                <View style={styles.pauseBar} />
+              </View>
+            ) : (
+              <Image source={images.player.play} style={styles.playMark} />
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  // A full size, not only the four edges: in the browser the video keeps its own height otherwise.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  controls: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+  top: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  title: { flex: 1, marginLeft: 8, fontSize: 16, color: '#fff' },
+  playButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  playMark: { width: 50, height: 50 },
+  pauseMark: { flexDirection: 'row' },
+  pauseBar: { width: 6, height: 24, marginHorizontal: 4, backgroundColor: '#fff' },
+});

@@ -1,0 +1,66 @@
+// The signed-in user's own practice record. The figures come from the user record kept from the
+// sign-in; the server call only decides when they appear.
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction } from '../../Net/api';
+import { replaceWithMainTabs } from '../../Shell/navigation';
+import { shownText } from '../home/shown';
+
+function Line({ label, value }: { label: string; value: unknown }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1}>
+        {shownText(value)}
+      </Text>
+    </View>
+  );
+}
+
+export default function MineActivity() {
+  const [{ pn, ps, userID }] = useState(() => ({ pn: 3, ps: 1, userID: AppConfig.User?.userId }));
+  const [isShow, setIsShow] = useState(true);
+
+  useEffect(() => {
+    api(ApiAction.wcUserActivity, { pn, ps, userID }, () => setIsShow(false));
+  }, [pn, ps, userID]);
+
+  // Reached only by a signed-in user; an absent record shows empty rows rather than failing.
+  const user = AppConfig.User ?? {};
+  return (
+    <Screen>
+      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={replaceWithMainTabs} />} />
+      {isShow ? (
+        <LoadingSpinner />
+      ) : (
+        <View style={styles.card}>
+          <Line label="姓名" value={user.nickName} />
+          <Line label="参加的活动" value={user.activity} />
+          <Line label="活动时长" value={user.atHour} />
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 10, backgroundColor: '#fff' },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 50,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  label: { fontSize: 15, color: colors.text },
+  value: { flexShrink: 1, marginLeft: 20, fontSize: 15, color: colors.subText },
+});

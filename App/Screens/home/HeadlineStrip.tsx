@@ -1,0 +1,105 @@
+// The home screen's headline strip: one headline at a time, moving up by itself and wrapping from
+// the last headline back to the first.
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../Config/theme';
+import { shownText } from './shown';
+
+export type Headline = Record<string, unknown>;
+
+export const SLIDE_HEIGHT = 50;
+export const SLIDE_MS = 3000;
+const MOVE_MS = 400;
+
+function SlideBody({ title }: { title: string }) {
+  return (
+    <>
+      <Text style={styles.label}>最新动态</Text>
+      <Text style={styles.title} numberOfLines={2}>
+        {title}
+      </Text>
+    </>
+  );
+}
+
+const Slide = memo(function Slide({
+  headline,
+  onPress,
+}: {
+  headline: Headline;
+  onPress: (headline: Headline) => void;
+}) {
+  const title = shownText(headline.title);
+  return (
+    <Pressable
+      style={styles.slide}
+      onPress={() => onPress(headline)}
+      accessibilityRole="button"
+      accessibilityLabel={`最新动态 ${title}`}
+    >
+      <SlideBody title={title} />
+    </Pressable>
+  );
+});
+
+export default function HeadlineStrip({
+  headLines,
+  onPress,
+}: {
+  headLines: Headline[];
+  onPress: (headline: Headline) => void;
+}) {
+  const count = headLines.length;
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    offset.setValue(0);
+    if (count < 2) return;
+    let shown = 0;
+    const timer = setInterval(() => {
+      shown += 1;
+      Animated.timing(offset, {
+        toValue: -shown * SLIDE_HEIGHT,
+        duration: MOVE_MS,
+        // A 50-unit move every few seconds: the JS driver is cheap enough and behaves alike everywhere.
+        useNativeDriver: false,
+      }).start(() => {
+        // The copy of the first headline after the last is on screen: jump back to the real one.
+        if (shown >= count) {
+          shown = 0;
+          offset.setValue(0);
+        }
+      });
+    }, SLIDE_MS);
+    return () => clearInterval(timer);
+  }, [count, offset]);
+
+  const first = headLines[0];
+  return (
+    <View style={styles.strip} testID="HeadlineStrip">
+      <Animated.View style={{ transform: [{ translateY: offset }] }}>
+        {headLines.map((headline, i) => (
+          <Slide key={i} headline={headline} onPress={onPress} />
+        ))}
+        {count > 1 && first ? (
+          <View style={styles.slide} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <SlideBody title={shownText(first.title)} />
+          </View>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: SLIDE_HEIGHT, overflow: 'hidden', backgroundColor: '#fff' },
+  slide: {
+    height: SLIDE_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  label: { width: 30, fontSize: 14, lineHeight: 17, color: colors.theme, fontWeight: 'bold' },
+  title: { flex: 1, marginLeft: 12, fontSize: 14, lineHeight: 19, fontWeight: 'bold', color: colors.text },
+});

@@ -1,0 +1,156 @@
+// The home tab: banner, function grid, headline strip and the video block.
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  type ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { images } from '../../Assets/images';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig, isSignedIn } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction, listOf } from '../../Net/api';
+import { emitAppEvent } from '../../Shell/appEvents';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import type { SceneKey } from '../../Shell/sceneTable';
+import { hideStartupPicture } from '../../Shell/startupPicture';
+import HeadlineStrip, { type Headline } from './HeadlineStrip';
+
+export const HOME_TITLE = '岚溪市新时代文明实践中心';
+
+interface GridEntry {
+  caption: string;
+  picture: ImageSourcePropType;
+  scene: SceneKey;
+  signIn?: boolean;
+}
+
+const GRID: GridEntry[] = [
+  { caption: '阵地建设', picture: images.gongneng.zhendi, scene: KvActionView.PositionView },
+  { caption: '实践队伍', picture: images.gongneng.team, scene: KvActionView.PracticeTeamView },
+  { caption: '志愿者风采', picture: images.gongneng.volunteer, scene: KvActionView.VolunteerMessage },
+  {
+    caption: '学习交流',
+    picture: images.gongneng.content,
+    scene: KvActionView.StudyConnectView,
+    signIn: true,
+  },
+  { caption: '通知公告', picture: images.gongneng.gonggao, scene: KvActionView.AnnouncementView },
+  { caption: '积分兑换', picture: images.gongneng.jifen, scene: KvActionView.IntegrationView },
+  {
+    caption: '我的活动',
+    picture: images.gongneng.myActivity,
+    scene: KvActionView.MineActivity,
+    signIn: true,
+  },
+  { caption: '活动视频', picture: images.gongneng.video, scene: KvActionView.ActivityVideoView1 },
+];
+
+const noop = () => undefined;
+
+/** Sends a signed-out user through the login screen, which then continues to `target` itself. */
+function _goLogin2(target: SceneKey) {
+  KvActions(KvActionView.LoginView, {
+    item: target,
+    cb: () => emitAppEvent('returnUser', AppConfig.User),
+  });
+}
+
+function _onPressItem(entry: GridEntry) {
+  // Read the sign-in state at each touch: a sign-in or sign-out elsewhere counts at once.
+  if (entry.signIn && !isSignedIn(AppConfig.User)) _goLogin2(entry.scene);
+  else KvActions(entry.scene, { cb: noop });
+}
+
+const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
+  return (
+    <Pressable
+      style={styles.cell}
+      onPress={() => _onPressItem(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={entry.caption}
+    >
+      <Image source={entry.picture} style={styles.cellPicture} />
+      <Text style={styles.caption} numberOfLines={1}>
+        {entry.caption}
+      </Text>
+    </Pressable>
+  );
+});
+
+function VideoBlock() {
+  return (
+    <Pressable
+      style={styles.videoBlock}
+      onPress={() => KvActions(KvActionView.ActivityVideoView1, { cb: noop })}
+      accessibilityRole="button"
+      accessibilityLabel="精彩视频"
+    >
+      <ImageBackground source={images.logo.videoBanner} style={styles.videoHeading} resizeMode="stretch">
+        <Text style={styles.videoCaption}>精彩视频</Text>
+      </ImageBackground>
+      <Image source={images.activity.jingcaishipin} style={styles.videoPicture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+export default function HomeIndex() {
+  const [headLines, setHeadLines] = useState<Headline[]>([]);
+
+  useEffect(() => {
+    hideStartupPicture();
+    api(ApiAction.wcHeadlines, {}, (reply) => setHeadLines(listOf(reply.data)));
+  }, []);
+
+  const openHeadline = useCallback(
+    (headline: Headline) => KvActions(KvActionView.ActivityDetails, { item: headline, cb: noop }),
+    [],
+  );
+
+  return (
+    <Screen>
+      <HeaderBar title={HOME_TITLE} leftImageEle={<Image source={images.logo.logo} style={styles.logo} />} />
+      <ScrollView>
+        <Image source={images.logo.banner} style={styles.banner} resizeMode="cover" />
+        <View style={styles.grid}>
+          {GRID.map((entry) => (
+            <GridCell key={entry.caption} entry={entry} />
+          ))}
+        </View>
+        <HeadlineStrip headLines={headLines} onPress={openHeadline} />
+        <VideoBlock />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 40, height: 40 },
+  banner: { width: AppConfig.width, height: 190 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: '#fff',
+    paddingVertical: 8,
+    marginBottom: 10,
+  },
+  cell: { width: AppConfig.width / 4, alignItems: 'center', paddingVertical: 8 },
+  cellPicture: { width: 60, height: 60 },
+  caption: { marginTop: 6, fontSize: 13, color: colors.text },
+  videoBlock: { marginTop: 10, paddingBottom: 16, backgroundColor: '#fff', alignItems: 'center' },
+  videoHeading: {
+    width: AppConfig.width,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  videoCaption: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  videoPicture: { width: AppConfig.width * 0.9, height: 230, borderRadius: 4 },
+});

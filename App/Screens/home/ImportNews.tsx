@@ -1,0 +1,88 @@
+// The headlines tab: the centre's headline news, each row leading to its detail page.
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { colors } from '../../Config/theme';
+import { api, ApiAction, listOf } from '../../Net/api';
+import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { hideStartupPicture } from '../../Shell/startupPicture';
+import type { Headline } from './HeadlineStrip';
+import { HOME_TITLE } from './HomeIndex';
+import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';
+
+// The same line on every row; the counts are not read from the record.
+export const NEWS_COUNTS = '阅读 25  评论 10  收藏 13';
+
+const noop = () => undefined;
+
+const NewsRow = memo(function NewsRow({ row, onPress }: { row: Headline; onPress: (row: Headline) => void }) {
+  const title = shownText(row.title);
+  return (
+    <Pressable style={styles.row} onPress={() => onPress(row)} accessibilityRole="button">
+      <Image source={pictureOrDefault(row.imageUrl)} style={styles.picture} resizeMode="cover" />
+      <View style={styles.words}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.counts} numberOfLines={1}>
+          {NEWS_COUNTS}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+export default function ImportNews() {
+  const [listData, setListData] = useState<Headline[]>([]);
+  const [isShow, setIsShow] = useState(true);
+
+  useEffect(() => {
+    hideStartupPicture();
+    api(ApiAction.wcHeadlines, {}, (reply) => {
+      setListData(listOf(reply.data));
+      setIsShow(false);
+    });
+  }, []);
+
+  const _onPressItem = useCallback(
+    (row: Headline) => KvActions(KvActionView.ActivityDetails, { item: row, cb: noop }),
+    [],
+  );
+  const _renderItem = useCallback(
+    ({ item }: { item: Headline }) => <NewsRow row={item} onPress={_onPressItem} />,
+    [_onPressItem],
+  );
+
+  return (
+    <Screen>
+      <HeaderBar title={HOME_TITLE} />
+      {isShow ? (
+        <LoadingSpinner />
+      ) : (
+        <FlatList
+          style={styles.list}
+          data={listData}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={listData.length > 0 ? Separator : null}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+  row: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
+  picture: { width: 90, height: 60, backgroundColor: '#f3f3f5' },
+  words: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text },
+  counts: { marginTop: 6, fontSize: 12, color: LIGHT_GREY },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+});
