@@ -30,3 +30,131 @@ jest.mock('expo-file-system/legacy', () => ({
   createDownloadResumable: jest.fn(() => ({ downloadAsync: jest.fn(() => new Promise(() => undefined)) })),
   getContentUriAsync: jest.fn(async (uri: string) => uri),
 }));
+
+// react-native-webview, expo-video and expo-screen-orientation: the web view keeps the native one's
+// failure view (renderError after onError); the player and the orientation service record calls, and
+// tests drive their events through __emit.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: Record<string, any>) {
+    const [failed, setFailed] = React.useState(false);
+    const { renderError, onError, ...rest } = props;
+    return React.createElement(
+      View,
+      {
+        testID: 'WebView',
+        ...rest,
+        onError: (event: unknown) => {
+          setFailed(true);
+          onError?.(event);
+        },
+      },
+      failed && renderError ? renderError('test', -1, 'failed') : null,
+    );
+  }
+  return { __esModule: true, default: WebView, WebView };
+});
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: Record<string, any>[] = [];
+  function createVideoPlayer(source: unknown) {
+    const listeners = new Map<string, Set<any>>();
+    const player: Record<string, any> = {
+      source,
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      __emit: (name: string, payload: unknown) => listeners.get(name)?.forEach((l) => l(payload)),
+      addListener: (name: string, l: (payload: unknown) => void) => {
+        if (!listeners.has(name)) listeners.set(name, new Set());
+        listeners.get(name)!.add(l);
+        return { remove: () => listeners.get(name)?.delete(l) };
+      },
+      play: jest.fn(() => {
+        player.playing = true;
+        player.__emit('playingChange', { isPlaying: true });
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+        player.__emit('playingChange', { isPlaying: false });
+      }),
+      replace: jest.fn(),
+      release: jest.fn(),
+    };
+    players.push(player);
+    return player;
+  }
+  function useVideoPlayer(source: unknown, setup?: (p: unknown) => void) {
+    const [player] = React.useState(() => {
+      const p = createVideoPlayer(source);
+      setup?.(p);
+      return p;
+    });
+    return player;
+  }
+  function VideoView(props: Record<string, unknown>) {
+    return React.createElement(View, { testID: 'VideoView', ...props });
+  }
+  return { __players: players, createVideoPlayer, useVideoPlayer, VideoView };
+});
+
+jest.mock('expo-screen-orientation', () => {
+  const types = jest.requireActual('expo-screen-orientation/build/ScreenOrientation.types');
+  const listeners = new Set<any>();
+  const state = { orientation: types.Orientation.PORTRAIT_UP };
+  return {
+    ...types,
+    __state: state,
+    __listeners: listeners,
+    __emit: (event: unknown) => listeners.forEach((l) => l(event)),
+    getOrientationAsync: jest.fn(async () => state.orientation),
+    lockAsync: jest.fn(async () => undefined),
+    unlockAsync: jest.fn(async () => undefined),
+    addOrientationChangeListener: jest.fn((l: (event: unknown) => void) => {
+      listeners.add(l);
+      return { remove: () => listeners.delete(l) };
+    }),
+    removeOrientationChangeListener: jest.fn((s: { remove: () => void }) => s.remove()),
+    removeOrientationChangeListeners: jest.fn(() => listeners.clear()),
+  };
+});
+
+// The phone's push client: JPush (jpush-react-native) and its core (jcore-react-native). Every call
+// is recorded; tests reach the listeners the app installed through the mocks' calls.
+jest.mock('jpush-react-native', () => {
+  const names = [
+    'init',
+    'setLoggerEnable',
+    'getRegistrationID',
+    'setAlias',
+    'deleteAlias',
+    'updateTags',
+    'addTags',
+    'setBadge',
+    'addLocalNotification',
+    'clearAllNotifications',
+    'addNotificationListener',
+    'addCustomMessageListener',
+    'addConnectEventListener',
+    'addTagAliasListener',
+    'removeListener',
+  ];
+  return { __esModule: true, default: Object.fromEntries(names.map((name) => [name, jest.fn()])) };
+});
+jest.mock('jcore-react-native', () => ({ __esModule: true, default: { setAuth: jest.fn() } }));
+
+// expo-image-picker: the camera and the album answer "cancelled" unless a test queues a picture
+// (mockResolvedValueOnce); permissions are granted.
+jest.mock('expo-image-picker', () => {
+  const cancelled = async () => ({ canceled: true, assets: null });
+  const granted = async () => ({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' });
+  return {
+    launchImageLibraryAsync: jest.fn(cancelled),
+    launchCameraAsync: jest.fn(cancelled),
+    requestCameraPermissionsAsync: jest.fn(granted),
+    requestMediaLibraryPermissionsAsync: jest.fn(granted),
+  };
+});
