@@ -12,7 +12,10 @@ module.exports = function withRegistrationName(config) {
     return c;
   });
   return withAppDelegate(config, (c) => {
-    c.modResults.contents = c.modResults.contents.replace(/withModuleName: "[^"]*"/, `withModuleName: "${NAME}"`);
+    c.modResults.contents = c.modResults.contents.replace(
+      /withModuleName: "[^"]*"/,
+      `withModuleName: "${NAME}"`,
+    );
     return c;
   });
 };

@@ -70,10 +70,10 @@ let nextCallbackId = 1;
 
 /**
  * Opens a scene (a new copy each time; `mainTabs` replaces the current scene). A call within 600 ms
- * of an accepted one is dropped, not queued.
+ * of an accepted one is dropped, not queued. Says whether the navigation was accepted.
  */
-export function KvActions(key: SceneKey, params: KvParams = {}): void {
-  if (busy) return;
+export function KvActions(key: SceneKey, params: KvParams = {}): boolean {
+  if (busy) return false;
   busy = true;
   if (clearTimer) clearTimeout(clearTimer);
   clearTimer = setTimeout(() => {
@@ -89,6 +89,7 @@ export function KvActions(key: SceneKey, params: KvParams = {}): void {
     sceneParams.cbId = id;
   }
   openScene(key, sceneParams);
+  return true;
 }
 
 /** Drops the completion functions of scenes that are no longer in the stack. */

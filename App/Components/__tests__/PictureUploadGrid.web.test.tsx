@@ -1,0 +1,41 @@
+import { act, type ReactNode } from 'react';
+import * as ImagePicker from 'expo-image-picker';
+
+import { type AlertRequest, subscribeAlerts } from '../alert';
+import PictureUploadGrid from '../PictureUploadGrid';
+
+// react-dom ships without its type declarations here; only these two calls are used.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
+
+describe('PictureUploadGrid in the browser', () => {
+  beforeAll(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  });
+
+  it("goes straight to the browser's file chooser, and a cancelled choice does nothing", async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    const onAddPress = jest.fn();
+    act(() =>
+      root.render(<PictureUploadGrid filesItems={[]} onAddPress={onAddPress} onDelPress={jest.fn()} />),
+    );
+
+    const add = container.querySelector('[aria-label="添加图片"]') as HTMLElement;
+    await act(async () => {
+      add.click();
+    });
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(1);
+    expect(ImagePicker.launchCameraAsync).not.toHaveBeenCalled();
+    let alerts: AlertRequest[] = [];
+    subscribeAlerts((queue) => (alerts = queue))();
+    expect(alerts).toEqual([]);
+    expect(onAddPress).not.toHaveBeenCalled();
+    act(() => root.unmount());
+  });
+});
