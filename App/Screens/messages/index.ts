@@ -1,4 +1,20 @@
 import type { AreaScreens } from '../types';
+import MyLowerhair from './MyLowerhair';
+import MyLowerhairInfo from './MyLowerhairInfo';
+import MyMessage from './MyMessage';
+import MyMessageInfo from './MyMessageInfo';
+import MyNotice from './MyNotice';
+import MyNoticeInfo from './MyNoticeInfo';
+import MyOrderNotification from './MyOrderNotification';
+import MyOrderNotificationInfo from './MyOrderNotificationInfo';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  MyMessage,
+  MyMessageInfo,
+  MyNotice,
+  MyNoticeInfo,
+  MyLowerhair,
+  MyLowerhairInfo,
+  MyOrderNotification,
+  MyOrderNotificationInfo,
+};

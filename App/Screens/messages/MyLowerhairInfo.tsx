@@ -1,0 +1,5 @@
+import OrderDetail from './OrderDetail';
+
+export default function MyLowerhairInfo() {
+  return <OrderDetail kindKey="MyLowerhairInfo" />;
+}

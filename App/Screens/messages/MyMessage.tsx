@@ -1,0 +1,216 @@
+// The signed-in user's push messages, newest first. Opening an unread one marks it read and lowers
+// the shared unread count and the icon's number; each kind of message opens its own screen.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import EmptyText from '../../Components/EmptyText';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction } from '../../Net/api';
+import { countOf, setBadge } from '../../Push/badge';
+import { emitAppEvent } from '../../Shell/appEvents';
+import { KvActions } from '../../Shell/KvActions';
+import { selectTab } from '../../Shell/navigation';
+import type { SceneKey } from '../../Shell/sceneTable';
+import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+
+interface MessageKind {
+  title: (record: Rec) => string;
+  scene: SceneKey;
+}
+
+const kinds: Record<number, MessageKind> = {
+  2: { title: () => '你有新的活动可接单', scene: 'MyNotice' },
+  3: { title: (r) => `${shown(r.monthPlan)}计划下发`, scene: 'MyLowerhair' },
+  4: { title: () => '您有活动被接单，点击查看', scene: 'MyOrderNotification' },
+};
+const invitation: MessageKind = { title: (r) => shown(r.atTitle), scene: 'MyMessageInfo' };
+
+export function kindOf(record: Rec): MessageKind {
+  const type = asCode(record.msgType);
+  return (type !== undefined && kinds[type]) || invitation;
+}
+
+const isUnread = (record: Rec) => codeIs(record.isRead, 0);
+
+interface Entry {
+  key: string;
+  record: Rec;
+}
+
+/** The reply's entries, last first; an entry without a message record has nothing to show. */
+function entriesOf(data: unknown[]): Entry[] {
+  const entries: Entry[] = [];
+  data.forEach((entry, index) => {
+    if (!isRecord(entry) || !isRecord(entry.children)) return;
+    entries.push({
+      key: `${shown(entry.id) || shown(entry.children.msgId)}#${index}`,
+      record: entry.children,
+    });
+  });
+  return entries.reverse();
+}
+
+const MessageRow = memo(function MessageRow({
+  record,
+  onPress,
+}: {
+  record: Rec;
+  onPress: (record: Rec) => void;
+}) {
+  const title = kindOf(record).title(record);
+  const unread = isUnread(record);
+  const time = shown(record.pushTime);
+  return (
+    <Pressable
+      onPress={() => onPress(record)}
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? '未读 ' : ''}[通知] ${title} ${time}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.main}>
+        <View style={styles.firstLine}>
+          <View style={styles.tag}>
+            <Text style={styles.tagText}>[通知]</Text>
+            {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
+          </View>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {title}
+          </Text>
+        </View>
+        <Text style={styles.time}>{time}</Text>
+      </View>
+      <View style={styles.arrow} />
+    </Pressable>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (entry: Entry) => entry.key;
+
+export default function MyMessage() {
+  const [listData, setListData] = useState<Entry[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // badge: the unread count as this screen knows it (not drawn, so not render state).
+  const live = useRef({ badge: '' as number | '', generation: 0, alive: true });
+  // Records this screen has marked read; each load brings new records, so a message is lowered once
+  // per load however often it is touched.
+  const marked = useRef(new WeakSet<Rec>());
+
+  const _loadData = useCallback(() => {
+    const s = live.current;
+    const generation = ++s.generation;
+    api(ApiAction.allMessage, { userId: currentUserId() }, (reply) => {
+      // Only the latest load counts, and none after the screen has gone.
+      if (!s.alive || generation !== s.generation) return;
+      setRefreshing(false);
+      const count = countOf(reply.badge);
+      // A reply without a count (a failed call) keeps the count we have.
+      if (count !== undefined) {
+        AppConfig.badge = count;
+        s.badge = count;
+      }
+      if (Array.isArray(reply.data)) setListData(entriesOf(reply.data));
+    });
+  }, []);
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    _loadData();
+  }, [_loadData]);
+
+  useEffect(() => {
+    const s = live.current;
+    s.alive = true;
+    _loadData();
+    return () => {
+      s.alive = false;
+    };
+  }, [_loadData]);
+
+  const _onPressItem = useCallback(
+    (record: Rec) => {
+      if (!KvActions(kindOf(record).scene, { item: record, cb: _loadData })) return;
+      if (!isUnread(record) || marked.current.has(record)) return;
+      marked.current.add(record);
+      api(ApiAction.isRead, { msgType: record.msgType, deId: record.deId, userId: currentUserId() });
+      const s = live.current;
+      const next = Math.max(0, (countOf(s.badge) ?? 0) - 1);
+      AppConfig.badge = next;
+      setBadge(next, '');
+      s.badge = next;
+    },
+    [_loadData],
+  );
+
+  const _goBack = useCallback(() => {
+    emitAppEvent('returnData', AppConfig.badge);
+    selectTab('mine');
+  }, []);
+
+  const _renderItem = useCallback(
+    ({ item }: { item: Entry }) => <MessageRow record={item.record} onPress={_onPressItem} />,
+    [_onPressItem],
+  );
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title="我的消息" leftImageEle={<BackArrow onPress={_goBack} />} />
+      <FlatList
+        testID="messageList"
+        data={listData}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={listData.length > 0 ? Separator : null}
+        ListEmptyComponent={<EmptyText text="暂无消息" />}
+        refreshing={refreshing}
+        onRefresh={_onRefresh}
+        contentContainerStyle={listData.length === 0 && styles.emptyBody}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  emptyBody: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 12,
+    paddingRight: 16,
+    backgroundColor: colors.white,
+  },
+  pressed: { backgroundColor: '#eee' },
+  main: { flex: 1 },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  tag: { width: 52, paddingTop: 3, paddingRight: 6 },
+  tagText: { fontSize: 15, color: colors.theme },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: 2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: colors.theme,
+  },
+  title: { flex: 1, fontSize: 15, color: colors.text, paddingTop: 3 },
+  // Dark enough to read: the theme's light grey is too faint for small print on white.
+  time: { marginTop: 6, marginLeft: 52, fontSize: 12, color: '#767676' },
+  arrow: {
+    width: 9,
+    height: 9,
+    marginLeft: 10,
+    borderTopWidth: 1.5,
+    borderRightWidth: 1.5,
+    borderColor: '#bbb',
+    transform: [{ rotate: '45deg' }],
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+});

@@ -1,0 +1,5 @@
+import OrderList from './OrderList';
+
+export default function MyNotice() {
+  return <OrderList kindKey="MyNotice" />;
+}

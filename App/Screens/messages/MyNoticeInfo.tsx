@@ -1,0 +1,5 @@
+import OrderDetail from './OrderDetail';
+
+export default function MyNoticeInfo() {
+  return <OrderDetail kindKey="MyNoticeInfo" />;
+}

@@ -1,0 +1,5 @@
+import OrderDetail from './OrderDetail';
+
+export default function MyOrderNotificationInfo() {
+  return <OrderDetail kindKey="MyOrderNotificationInfo" />;
+}

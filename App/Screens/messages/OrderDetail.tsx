@@ -1,0 +1,97 @@
+// The dispatch, issued-plan and order-notice details: label rows, the framed text and the stamp of
+// an accepted order; a dispatch that waits for a team can be accepted here. Differences live in
+// orderKinds.ts.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import TextButton from '../../Components/TextButton';
+import { api, ApiAction, isOkNumber } from '../../Net/api';
+import { useSceneParams } from '../../Shell/KvActions';
+import { popScene } from '../../Shell/navigation';
+import { detailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
+import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { type OrderDetailKey, orderDetails } from './orderKinds';
+
+export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
+  const kind = orderDetails[kindKey];
+  const { item, cb } = useSceneParams<Rec>();
+  const given = isRecord(item) ? item : {};
+  const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
+  const [isAgree, setIsAgree] = useState<1 | ''>('');
+  // One acceptance at a time; a second press while one is outstanding does nothing.
+  const accepting = useRef(false);
+  const reported = useRef(false);
+  const opener = useRef(cb);
+
+  useEffect(() => {
+    let alive = true;
+    if (kind.load) {
+      api(kind.load, { id: given.id }, (reply) => {
+        if (alive) setMessageInfo(isRecord(reply.data) ? reply.data : {});
+      });
+    }
+    const done = opener.current;
+    return () => {
+      alive = false;
+      if (kind.closeReports && !reported.current) done({});
+    };
+    // Loaded once, for the record the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _goBack = useCallback(() => {
+    if (kind.backReports) {
+      reported.current = true;
+      cb({});
+    }
+    popScene();
+  }, [kind, cb]);
+
+  const _accept = useCallback(() => {
+    if (accepting.current) return;
+    accepting.current = true;
+    api(
+      ApiAction.isJoin,
+      { userId: currentUserId(), atId: messageInfo.id, isJoin: 1, msgType: messageInfo.msgType },
+      (reply) => {
+        accepting.current = false;
+        if (isOkNumber(reply)) setIsAgree(1);
+      },
+    );
+  }, [messageInfo]);
+
+  const offersAccept =
+    kind.accepts && codeIs(messageInfo.tdAdvice, 2) && isAgree !== 1 && !codeIs(messageInfo.isJoin, 1);
+  const stamp = kind.stamp(messageInfo, isAgree === 1);
+
+  return (
+    <Screen>
+      <HeaderBar title="消息详情" leftImageEle={<BackArrow onPress={_goBack} />} />
+      <ScrollView contentContainerStyle={detailStyles.body}>
+        <View style={detailStyles.rows}>
+          {kind.rows.map(([label, value]) => (
+            <LabelRow key={label} label={label} value={value(messageInfo)} />
+          ))}
+          <LabelRow label="活动详情" />
+          {stamp ? <Stamp source={stamp} label="已接单" /> : null}
+        </View>
+        <View style={styles.boxGap} />
+        <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
+        {offersAccept ? (
+          <View style={styles.actions}>
+            <TextButton text="接单" onPress={_accept} style={styles.accept} />
+          </View>
+        ) : null}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  boxGap: { height: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15, marginRight: 15 },
+  accept: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 3 },
+});

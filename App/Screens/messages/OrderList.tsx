@@ -1,0 +1,196 @@
+// The dispatch, issued-plan and order-notice lists: four fixed columns, numbered rows, and a "查看"
+// button per row that opens the matching detail. Their differences live in orderKinds.ts.
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import EmptyText from '../../Components/EmptyText';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import TextButton from '../../Components/TextButton';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { api, ApiAction } from '../../Net/api';
+import { emitAppEvent } from '../../Shell/appEvents';
+import { KvActions, useSceneParams } from '../../Shell/KvActions';
+import { popScene } from '../../Shell/navigation';
+import { isRecord, type Rec, shown } from './messageCodes';
+import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
+
+export const ROW_HEIGHT = 100;
+const SEPARATOR = 2;
+const SHARES = [0.1, 0.3, 0.25, 0.25] as const;
+
+interface Row {
+  key: string;
+  record: Rec;
+}
+
+function rowsOf(data: unknown[], inChildren: boolean): Row[] {
+  const rows: Row[] = [];
+  data.forEach((entry, index) => {
+    const record = inChildren && isRecord(entry) ? entry.children : entry;
+    if (isRecord(record)) rows.push({ key: `${shown(record.id)}#${index}`, record });
+  });
+  return rows;
+}
+
+const cell = (share: number) => ({ width: AppConfig.width * share });
+
+const OrderRow = memo(function OrderRow({
+  index,
+  record,
+  kind,
+  onOpen,
+}: {
+  index: number;
+  record: Rec;
+  kind: OrderListKind;
+  onOpen: (record: Rec) => void;
+}) {
+  const texts = [String(index + 1), kind.second(record), kind.third(record)];
+  return (
+    <View style={styles.row} testID={`orderRow.${index + 1}`}>
+      {texts.map((text, i) => (
+        <Text
+          key={i}
+          style={[styles.cell, cell(SHARES[i])]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          testID="cell"
+        >
+          {text}
+        </Text>
+      ))}
+      <View style={[styles.buttonCell, cell(SHARES[3])]}>
+        <TextButton
+          text="查看"
+          onPress={() => onOpen(record)}
+          style={styles.button}
+          accessibilityLabel={`查看第${index + 1}条`}
+        />
+      </View>
+    </View>
+  );
+});
+
+const Separator = () => <View style={styles.separator} />;
+const keyOf = (row: Row) => row.key;
+const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: (ROW_HEIGHT + SEPARATOR) * index,
+  index,
+});
+const noop = () => undefined;
+
+export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
+  const kind = orderLists[kindKey];
+  const { item, cb } = useSceneParams<Rec>();
+  const message = isRecord(item) ? item : {};
+  const [listData, setListData] = useState<Row[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef({ generation: 0, alive: true, message });
+
+  const _loadData = useCallback(() => {
+    const s = live.current;
+    const generation = ++s.generation;
+    const { path, params } = kind.load(s.message);
+    api(path, params, (reply) => {
+      if (!s.alive || generation !== s.generation) return;
+      setRefreshing(false);
+      if (Array.isArray(reply.data)) setListData(rowsOf(reply.data, kind.inChildren));
+    });
+    if (kind.readMark) api(ApiAction.isRead, kind.readMark(s.message));
+  }, [kind]);
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    _loadData();
+  }, [_loadData]);
+
+  useEffect(() => {
+    const s = live.current;
+    s.alive = true;
+    _loadData();
+    return () => {
+      s.alive = false;
+    };
+  }, [_loadData]);
+
+  const _onOpen = useCallback(
+    (record: Rec) => KvActions(kind.detail, { item: record, cb: kind.reloads ? _loadData : noop }),
+    [kind, _loadData],
+  );
+
+  const _goBack = useCallback(() => {
+    if (kind.backReportsCount) {
+      emitAppEvent('returnData', AppConfig.badge);
+      cb({});
+    }
+    popScene();
+  }, [kind, cb]);
+
+  const _renderItem = useCallback(
+    ({ item: row, index }: { item: Row; index: number }) => (
+      <OrderRow index={index} record={row.record} kind={kind} onOpen={_onOpen} />
+    ),
+    [kind, _onOpen],
+  );
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title={kind.title} leftImageEle={<BackArrow onPress={_goBack} />} />
+      <View style={styles.heads}>
+        {kind.heads.map((head, i) => (
+          <Text
+            key={head}
+            testID="head"
+            style={[styles.head, cell(SHARES[i]), i === 3 && kind.lastHeadRight && styles.right]}
+          >
+            {head}
+          </Text>
+        ))}
+      </View>
+      <FlatList
+        data={listData}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={listData.length > 0 ? Separator : null}
+        ListEmptyComponent={<EmptyText text="暂无消息" />}
+        refreshing={kind.reloads ? refreshing : undefined}
+        onRefresh={kind.reloads ? _onRefresh : undefined}
+      />
+    </Screen>
+  );
+}
+
+const centred: TextStyle = { textAlign: 'center', fontSize: 14, color: colors.text };
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  // The four shares leave a tenth of the width over; it is split between both sides.
+  heads: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: 44,
+    backgroundColor: colors.page,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  head: { ...centred, fontWeight: 'bold' },
+  right: { textAlign: 'right' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: ROW_HEIGHT,
+    backgroundColor: colors.white,
+  },
+  cell: { ...centred, paddingHorizontal: 2 },
+  buttonCell: { alignItems: 'center' },
+  button: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 3 },
+  separator: { height: SEPARATOR, backgroundColor: colors.page },
+});
