@@ -75,7 +75,9 @@ describe('usePagedList', () => {
     ['a refusal', { code: '500', msg: '忙' }],
     ['a failed exchange', outcome.status(500)],
   ])('keeps the rows and pn after %s', async (_n, failure) => {
-    centre.current.once(ApiAction.ActivityPageByIcId, ok(rows(1, 2))).on(ApiAction.ActivityPageByIcId, failure);
+    centre.current
+      .once(ApiAction.ActivityPageByIcId, ok(rows(1, 2)))
+      .on(ApiAction.ActivityPageByIcId, failure);
     render(<List />);
     await act(settle);
     await reachEnd();
