@@ -1,14 +1,20 @@
 // Table-driven Base64 and UTF-8 over Uint8Array: no per-character string building, so the cipher
-// stays fast on Hermes as well as on V8.
+// stays fast on Hermes as well as on V8. Strings and bytes cross over through the platform's
+// TextEncoder/TextDecoder where it has them (one native call each way), else in large chunks.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const ENCODE = new Uint8Array(64);
-const DECODE = new Int16Array(256).fill(-1);
-for (let i = 0; i < 64; i++) {
-  ENCODE[i] = ALPHABET.charCodeAt(i);
-  DECODE[ALPHABET.charCodeAt(i)] = i;
-}
+const DECODE = new Int32Array(256).fill(-1);
+for (let i = 0; i < 64; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
 const PAD = 61; // '='
 const CHUNK = 0x8000;
+
+// Two output characters per 12 input bits, written as one 16-bit store in the platform's byte order.
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const PAIRS = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) {
+  const first = ALPHABET.charCodeAt(i >> 6);
+  const second = ALPHABET.charCodeAt(i & 63);
+  PAIRS[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
+}
 
 /** Turns a byte array of code units below 256 into a string, in chunks to keep argument lists short. */
 function latin1(bytes: Uint8Array): string {
@@ -19,68 +25,99 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
+const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+let nativeDecoder: { decode(bytes: Uint8Array): string } | undefined;
+let asciiDecoder: { decode(bytes: Uint8Array): string } | undefined;
+try {
+  if (typeof TextDecoder === 'function') {
+    nativeDecoder = new TextDecoder('utf-8', { fatal: true });
+    asciiDecoder = new TextDecoder('utf-8');
+  }
+} catch {
+  nativeDecoder = undefined;
+  asciiDecoder = undefined;
+}
+
+/** Bytes that are all below 128 as a string. */
+function asciiText(bytes: Uint8Array): string {
+  return asciiDecoder ? asciiDecoder.decode(bytes) : latin1(bytes);
+}
+
 export function encodeBase64(bytes: Uint8Array): string {
   const len = bytes.length;
   const out = new Uint8Array(Math.ceil(len / 3) * 4);
+  const pairs = new Uint16Array(out.buffer, 0, out.length >> 1);
+  const whole = len - (len % 3);
   let o = 0;
-  let i = 0;
-  for (; i + 2 < len; i += 3) {
+  for (let i = 0; i < whole; i += 3) {
     const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = ENCODE[n >>> 18];
-    out[o++] = ENCODE[(n >>> 12) & 63];
-    out[o++] = ENCODE[(n >>> 6) & 63];
-    out[o++] = ENCODE[n & 63];
+    pairs[o++] = PAIRS[n >>> 12];
+    pairs[o++] = PAIRS[n & 4095];
   }
-  if (i < len) {
-    const n = (bytes[i] << 16) | (i + 1 < len ? bytes[i + 1] << 8 : 0);
-    out[o++] = ENCODE[n >>> 18];
-    out[o++] = ENCODE[(n >>> 12) & 63];
-    out[o++] = i + 1 < len ? ENCODE[(n >>> 6) & 63] : PAD;
-    out[o++] = PAD;
+  if (whole < len) {
+    const two = whole + 1 < len;
+    const n = (bytes[whole] << 16) | (two ? bytes[whole + 1] << 8 : 0);
+    const at = o * 2;
+    out[at] = ALPHABET.charCodeAt(n >>> 18);
+    out[at + 1] = ALPHABET.charCodeAt((n >>> 12) & 63);
+    out[at + 2] = two ? ALPHABET.charCodeAt((n >>> 6) & 63) : PAD;
+    out[at + 3] = PAD;
   }
-  return latin1(out);
+  return asciiText(out);
+}
+
+/** The text's code units as bytes, or undefined when one is beyond Latin-1 (beyond ASCII natively). */
+function textBytes(text: string): Uint8Array | undefined {
+  if (nativeEncoder) {
+    // Any character outside ASCII takes more than one UTF-8 byte, which the length shows.
+    const bytes = nativeEncoder.encode(text);
+    return bytes.length === text.length ? bytes : undefined;
+  }
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c > 255) return undefined;
+    bytes[i] = c;
+  }
+  return bytes;
 }
 
 /** Strict standard Base64 (padding required); throws on anything else. */
 export function decodeBase64(text: string): Uint8Array {
   const len = text.length;
   if (len % 4 !== 0) throw new Error('base64: length');
+  const src = textBytes(text);
+  if (!src) throw new Error('base64: character');
   let pad = 0;
-  if (len > 0 && text.charCodeAt(len - 1) === PAD) pad++;
-  if (len > 1 && text.charCodeAt(len - 2) === PAD) pad++;
+  if (len > 0 && src[len - 1] === PAD) pad++;
+  if (len > 1 && src[len - 2] === PAD) pad++;
+  if (pad === 1 && src[len - 2] === PAD) throw new Error('base64: character');
   const out = new Uint8Array((len / 4) * 3 - pad);
+  const body = pad > 0 ? len - 4 : len;
+  // Invalid characters decode to -1; OR-ing every value lets one test after the loop catch them.
+  let bad = 0;
   let o = 0;
-  for (let i = 0; i < len; i += 4) {
-    const a = DECODE[text.charCodeAt(i) & 0xff];
-    const b = DECODE[text.charCodeAt(i + 1) & 0xff];
-    const last = i + 4 === len;
-    const c3 = text.charCodeAt(i + 2);
-    const c4 = text.charCodeAt(i + 3);
-    const c = last && c3 === PAD && c4 === PAD ? 0 : DECODE[c3 & 0xff];
-    const d = last && c4 === PAD ? 0 : DECODE[c4 & 0xff];
-    if (
-      (a | b | c | d) < 0 ||
-      text.charCodeAt(i) > 255 ||
-      text.charCodeAt(i + 1) > 255 ||
-      c3 > 255 ||
-      c4 > 255
-    ) {
-      throw new Error('base64: character');
-    }
-    const n = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = n >>> 16;
-    if (o < out.length) out[o++] = (n >>> 8) & 0xff;
-    if (o < out.length) out[o++] = n & 0xff;
+  for (let i = 0; i < body; i += 4) {
+    const a = DECODE[src[i]];
+    const b = DECODE[src[i + 1]];
+    const c = DECODE[src[i + 2]];
+    const d = DECODE[src[i + 3]];
+    bad |= a | b | c | d;
+    out[o] = (a << 2) | (b >> 4);
+    out[o + 1] = (b << 4) | (c >> 2);
+    out[o + 2] = (c << 6) | d;
+    o += 3;
   }
+  if (body < len) {
+    const a = DECODE[src[body]];
+    const b = DECODE[src[body + 1]];
+    const c = pad === 2 ? 0 : DECODE[src[body + 2]];
+    bad |= a | b | c;
+    out[o] = (a << 2) | (b >> 4);
+    if (pad === 1) out[o + 1] = (b << 4) | (c >> 2);
+  }
+  if (bad < 0) throw new Error('base64: character');
   return out;
-}
-
-const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
-let nativeDecoder: { decode(bytes: Uint8Array): string } | undefined;
-try {
-  nativeDecoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true }) : undefined;
-} catch {
-  nativeDecoder = undefined;
 }
 
 export function utf8Encode(text: string): Uint8Array {

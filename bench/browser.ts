@@ -1,0 +1,147 @@
+// Start-up and memory in Debian Chromium at a phone's size: time from navigation to the first text
+// on screen, and the JS heap after garbage collection once the page has settled.
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      // Timers and frames of a page in the background must not be slowed while it is measured.
+      '--disable-background-timer-throttling',
+      '--disable-renderer-backgrounding',
+      '--disable-backgrounding-occluded-windows',
+    ],
+  });
+}
+
+/** A fresh context (empty cache and storage), so every run is a cold start. */
+export async function freshPage(
+  browser: Browser,
+  storage: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript({ content: WATCH_FIRST_TEXT });
+  if (Object.keys(storage).length > 0) {
+    const entries = JSON.stringify(storage);
+    await context.addInitScript({
+      content: `for (const [k, v] of Object.entries(${entries})) localStorage.setItem(k, v);`,
+    });
+  }
+  return { context, page: await context.newPage() };
+}
+
+interface FirstText {
+  at: number;
+  text: string;
+}
+
+// Scripts for the page are plain text: functions handed over as code would carry the helpers that
+// the TypeScript loader adds to named functions, which the page does not have.
+
+/**
+ * Runs in the page before its scripts: notes when a text first shows inside the viewport. Text kept
+ * off screen, transparent (a toast host waiting for its first toast) or not rendered does not count.
+ * Only text nodes that a mutation adds are looked at, each once, so the watch costs the page little.
+ */
+const WATCH_FIRST_TEXT = `(() => {
+  const shown = (node) => {
+    const el = node.parentElement;
+    const box = el && el.getBoundingClientRect();
+    if (!box || box.width === 0 || box.height === 0 || box.bottom <= 0 || box.right <= 0) return false;
+    if (box.top >= innerHeight || box.left >= innerWidth) return false;
+    if (getComputedStyle(el).visibility !== 'visible') return false;
+    for (let up = el; up; up = up.parentElement) if (getComputedStyle(up).opacity === '0') return false;
+    return true;
+  };
+  const texts = (node, out) => {
+    if (node.nodeType === 3) {
+      if (node.data.trim() !== '') out.push(node);
+    } else if (node.nodeType === 1 && node.tagName !== 'SCRIPT' && node.tagName !== 'STYLE') {
+      for (let c = node.firstChild; c; c = c.nextSibling) texts(c, out);
+    }
+    return out;
+  };
+  const observer = new MutationObserver((records) => {
+    const root = document.getElementById('root');
+    if (!root) return;
+    const found = [];
+    for (const r of records) {
+      if (r.type === 'characterData') texts(r.target, found);
+      else for (const n of r.addedNodes) texts(n, found);
+    }
+    for (const node of found) {
+      if (root.contains(node) && shown(node)) {
+        window.__firstText = { at: performance.now(), text: node.data.trim().slice(0, 40) };
+        observer.disconnect();
+        return;
+      }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+/** Milliseconds from the start of navigation to the first text on screen, and that text. */
+export async function firstText(page: Page, timeout = 30000): Promise<FirstText> {
+  const handle = await page.waitForFunction('window.__firstText', undefined, { timeout, polling: 50 });
+  return (await handle.jsonValue()) as FirstText;
+}
+
+/** Used JS heap in bytes after the collector has run. */
+export async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    // Twice: objects freed by finalisers of the first pass go in the second.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usage.usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Resolves after n animation frames of the page. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${n};
+    const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/** Counts requests in flight so a page can be called settled when the network is quiet. */
+export function networkWatch(page: Page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (d: number) => {
+    inFlight += d;
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    /** Waits until no request has been in flight for quietMs. */
+    async quiet(quietMs = 300, timeout = 20000): Promise<void> {
+      const deadline = Date.now() + timeout;
+      while (Date.now() < deadline) {
+        if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      throw new Error('the network did not settle');
+    },
+  };
+}

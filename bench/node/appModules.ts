@@ -1,0 +1,13 @@
+// The app's own cipher and transport, loaded in Node (react-native resolves to a stand-in) and
+// pointed at a bench centre through the shared config record.
+import './resolveReactNative';
+
+import { AppConfig } from '../../App/Config/AppConfig';
+
+export { api, ApiAction } from '../../App/Net/api';
+export { Decrypt, Encrypt } from '../../App/Net/cipher';
+
+/** Sends the app's calls to `host`: the centre's address up to and including /veskor/api. */
+export function pointApiAt(host: string): void {
+  AppConfig.HOST = host;
+}
