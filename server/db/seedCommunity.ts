@@ -43,7 +43,7 @@ export function seedPoints(db: Database.Database, now: Date): void {
       [4, 26, -60, '兑换跳绳'],
     ],
     [
-      [1, 1, 100, '注册赠送积分'],
+      [1, 1, 200, '注册赠送积分'],
       [3, 15, 5, '参加文明交通劝导'],
     ],
   ];

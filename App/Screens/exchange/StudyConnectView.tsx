@@ -93,6 +93,9 @@ export default function StudyConnectView() {
           ListHeaderComponent={FeedHeader}
           onEndReached={list.next}
           onEndReachedThreshold={0.01}
+          // Posts with pictures are tall: a screen above and below keeps scrolling smooth with few rows.
+          initialNumToRender={5}
+          windowSize={5}
         />
       )}
       <PostMenu ref={menu} />

@@ -1,4 +1,18 @@
 import type { AreaScreens } from '../types';
+import GetGrades from './GetGrades';
+import IntegrationView from './IntegrationView';
+import LeftMenuScene from './LeftMenu';
+import MyGrade from './MyGrade';
+import OutGrades from './OutGrades';
+import PointRules from './PointRules';
+import SearchGoods from './SearchGoods';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  IntegrationView,
+  LeftMenu: LeftMenuScene,
+  SearchGoods,
+  MyGrade,
+  GetGrades,
+  OutGrades,
+  PointRules,
+};

@@ -1,0 +1,67 @@
+import { memo, useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import { colors } from '../../Config/theme';
+import { shownText } from './shownText';
+
+export interface Good {
+  id?: unknown;
+  name?: unknown;
+  points?: unknown;
+  imageUrl?: unknown;
+  [field: string]: unknown;
+}
+
+const PICTURE_HEIGHT = 100;
+const ROW_HEIGHT = 160;
+
+const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: number }) {
+  const uri = shownText(good.imageUrl);
+  // A picture that fails to load shows the built-in one, like a good without a picture.
+  const [failedUri, setFailedUri] = useState<string>();
+  const source = uri !== '' && uri !== failedUri ? { uri } : images.logo.defaultImage;
+  return (
+    <View style={[styles.cell, { width }]}>
+      <Image
+        source={source}
+        style={{ width, height: PICTURE_HEIGHT }}
+        resizeMode="cover"
+        onError={() => setFailedUri(uri)}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {shownText(good.name)}
+      </Text>
+      <Text style={styles.points} numberOfLines={1}>
+        {`${shownText(good.points)} 积分兑换`}
+      </Text>
+    </View>
+  );
+});
+
+/** The goods of one category, two to a row; goods cannot be pressed. */
+export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; width: number }) {
+  const cellWidth = Math.floor(width * 0.49);
+  return (
+    <FlatList
+      // Goods cannot be pressed, so the grid itself takes the keyboard focus for scrolling.
+      focusable
+      style={[styles.grid, { width }]}
+      data={goods}
+      numColumns={2}
+      columnWrapperStyle={styles.wrap}
+      renderItem={({ item }) => <GoodCell good={item} width={cellWidth} />}
+      keyExtractor={(good, index) => `${index}:${shownText(good.id)}:${shownText(good.name)}`}
+      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      testID="GoodsGrid"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexGrow: 0, flexShrink: 1 },
+  wrap: { justifyContent: 'space-between' },
+  cell: { height: ROW_HEIGHT - 8, marginBottom: 8, backgroundColor: colors.white, overflow: 'hidden' },
+  name: { fontSize: 14, color: colors.text, marginTop: 6, paddingHorizontal: 6 },
+  points: { fontSize: 13, color: colors.theme, marginTop: 4, paddingHorizontal: 6 },
+});

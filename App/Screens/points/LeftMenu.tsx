@@ -1,0 +1,108 @@
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import Screen from '../../Components/Screen';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { listOf } from '../../Net/api';
+import type { Good } from './GoodsGrid';
+import { shownText } from './shownText';
+
+/** A catalogue category (`category`) or a search result's goods class (`className`). */
+export interface GoodsGroup {
+  category?: unknown;
+  className?: unknown;
+  children?: unknown;
+  [field: string]: unknown;
+}
+
+export type MenuLabelField = 'category' | 'className';
+
+export interface LeftMenuProps {
+  goodsList?: readonly GoodsGroup[];
+  /** Called with the pressed group's goods. */
+  onItemSelected?: (goods: Good[]) => void;
+  labelField?: MenuLabelField;
+  width?: number;
+}
+
+const ROW_HEIGHT = 48;
+
+const MenuRow = memo(function MenuRow({
+  group,
+  index,
+  labelField,
+  onItemSelected,
+}: {
+  group: GoodsGroup;
+  index: number;
+  labelField: MenuLabelField;
+  onItemSelected?: (goods: Good[]) => void;
+}) {
+  const label = shownText(group[labelField]);
+  return (
+    <Pressable
+      onPress={() => onItemSelected?.(listOf<Good>(group.children))}
+      accessibilityRole="button"
+      accessibilityLabel={label || `分类${index + 1}`}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** The category menu beside the goods grid. Every row looks alike: the pressed one is not marked. */
+export function LeftMenu({
+  goodsList = [],
+  onItemSelected,
+  labelField = 'category',
+  width = AppConfig.width / 4,
+}: LeftMenuProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: GoodsGroup; index: number }) => (
+      <MenuRow group={item} index={index} labelField={labelField} onItemSelected={onItemSelected} />
+    ),
+    [labelField, onItemSelected],
+  );
+  return (
+    <View style={[styles.menu, { width }]} testID="LeftMenu">
+      <FlatList
+        data={goodsList}
+        renderItem={renderItem}
+        keyExtractor={(group, index) => `${index}:${shownText(group[labelField])}`}
+        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      />
+    </View>
+  );
+}
+
+/** The menu shown alone as a scene: it has no catalogue, so its menu is empty. */
+export default function LeftMenuScene() {
+  return (
+    <Screen>
+      <HeaderBar title="积分兑换" leftImageEle={<BackArrow />} />
+      <View style={styles.sceneBody}>
+        <LeftMenu />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  sceneBody: { flex: 1, flexDirection: 'row' },
+  menu: { backgroundColor: colors.greyBox },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  pressed: { backgroundColor: colors.white },
+  label: { fontSize: 14, color: colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,5 @@
+import PointHistory from './PointHistory';
+
+export default function OutGrades() {
+  return <PointHistory variant="OutGrades" />;
+}

@@ -1,0 +1,5 @@
+import WebPageScreen from '../../Components/WebPageScreen';
+
+export default function PointRules() {
+  return <WebPageScreen title="积分规则" path="/pointRule" />;
+}

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import SegmentedControl from '../../Components/SegmentedControl';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+
+export const SEGMENTS = ['全部', '获取', '兑换'] as const;
+
+/** The balance card with its rules link, and the records caption with the filter segments. */
+export default function PointsCard({
+  balance,
+  onRules,
+  selected,
+  onSegment,
+}: {
+  balance: string;
+  onRules: () => void;
+  selected: string;
+  onSegment: (value: string) => void;
+}) {
+  return (
+    <View>
+      <View style={[styles.card, { width: AppConfig.width - 24 }]}>
+        <Text style={styles.caption}>可用积分</Text>
+        <Text style={styles.balance} numberOfLines={1} testID="PointsCard.balance">
+          {balance}
+        </Text>
+        <Pressable
+          onPress={onRules}
+          accessibilityRole="link"
+          accessibilityLabel="积分规则"
+          style={styles.rules}
+          hitSlop={8}
+        >
+          <Text style={styles.rulesText}>积分规则</Text>
+        </Pressable>
+      </View>
+      <View style={styles.recordsLine}>
+        <Text style={styles.recordsCaption}>积分记录</Text>
+        <SegmentedControl
+          values={SEGMENTS}
+          selectedIndex={Math.max(0, SEGMENTS.indexOf(selected as (typeof SEGMENTS)[number]))}
+          onValueChange={onSegment}
+          style={styles.segments}
+          accessibilityLabel="积分记录"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    height: 120,
+    marginTop: 12,
+    borderRadius: 8,
+    backgroundColor: colors.theme,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  caption: { fontSize: 14, color: colors.white },
+  balance: { fontSize: 36, fontWeight: 'bold', color: colors.white, marginTop: 6, minHeight: 44 },
+  rules: { position: 'absolute', top: 10, right: 12 },
+  rulesText: { fontSize: 13, color: colors.white, textDecorationLine: 'underline' },
+  recordsLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+  },
+  recordsCaption: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
+  segments: { width: 180 },
+});
