@@ -1,4 +1,18 @@
 import type { AreaScreens } from '../types';
+import PositionIntroduceView from './PositionIntroduceView';
+import PositionView from './PositionView';
+import PracticeTeamSearchView from './practiceTeamSearchView';
+import PracticeTeamView from './practiceTeamView';
+import SearchView from './searchView';
+import TeamIntroduceView from './TeamIntroduceView';
+import TeamMessage from './TeamMessage';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = {
+  PositionView,
+  searchView: SearchView,
+  practiceTeamView: PracticeTeamView,
+  practiceTeamSearchView: PracticeTeamSearchView,
+  PositionIntroduceView,
+  TeamIntroduceView,
+  TeamMessage,
+};

@@ -1,4 +1,6 @@
 import type { AreaScreens } from '../types';
+import ExcellentVolunteer from './ExcellentVolunteer';
+import ExcellentVolunteerMessage from './ExcellentVolunteerMessage';
+import VolunteerMessage from './VolunteerMessage';
 
-// The scenes this area has built so far; every other key shows its placeholder.
-export const screens: AreaScreens = {};
+export const screens: AreaScreens = { VolunteerMessage, ExcellentVolunteerMessage, ExcellentVolunteer };

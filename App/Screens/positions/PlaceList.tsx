@@ -1,0 +1,154 @@
+// The paged list of positions or of practice teams, narrowed by the category its search hands back.
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { usePagedList } from '../../Components/usePagedList';
+import { AppConfig } from '../../Config/AppConfig';
+import { colors } from '../../Config/theme';
+import { type ApiReply, isOkStrict } from '../../Net/api';
+import { KvActions } from '../../Shell/KvActions';
+import { replaceWithMainTabs } from '../../Shell/navigation';
+import { type PlaceKind, shownText } from './placeKinds';
+
+type PlaceRow = Record<string, unknown>;
+
+export const PLACE_ROW_HEIGHT = 81;
+const PAGE_SIZE = 10;
+const noop = () => undefined;
+
+export default function PlaceList({ kind }: { kind: PlaceKind }) {
+  // True until a first page has been accepted; a refused first page keeps the spinner up.
+  const [refreshing, setRefreshing] = useState(true);
+  const onReply = useCallback((reply: ApiReply) => {
+    if (isOkStrict(reply)) setRefreshing(false);
+  }, []);
+  const list = usePagedList<PlaceRow>(
+    kind.pageCall,
+    { [kind.categoryParam]: '' },
+    { ps: PAGE_SIZE, isSuccess: isOkStrict, onReply },
+  );
+  const { reload, next } = list;
+
+  const showSearch = useCallback(() => {
+    // The old rows stay until page 1 of the chosen category replaces them.
+    KvActions(kind.searchScene, { cb: (id: unknown) => reload({ [kind.categoryParam]: id ?? '' }) });
+  }, [kind, reload]);
+
+  const clickItem = useCallback(
+    (row: PlaceRow) => KvActions(kind.introScene, { item: row, cb: noop }),
+    [kind.introScene],
+  );
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar
+        title={kind.title}
+        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? replaceWithMainTabs : undefined} />}
+      />
+      {refreshing ? (
+        <View style={styles.waiting}>
+          <LoadingSpinner />
+        </View>
+      ) : (
+        <>
+          <Pressable
+            onPress={showSearch}
+            accessibilityRole="button"
+            accessibilityLabel="搜索"
+            style={styles.searchBar}
+          >
+            <Image source={images.search} style={styles.searchIcon} />
+            <Text style={styles.searchText}>搜索</Text>
+          </Pressable>
+          <FlatList
+            testID="place.list"
+            data={list.rows}
+            keyExtractor={(row, index) => `${shownText(row[kind.categoryParam])}-${index}`}
+            getItemLayout={rowLayout}
+            renderItem={({ item }) => <PlaceRowView row={item} kind={kind} onPress={clickItem} />}
+            onEndReached={next}
+            onEndReachedThreshold={0.1}
+          />
+        </>
+      )}
+    </Screen>
+  );
+}
+
+const rowLayout = (_data: unknown, index: number) => ({
+  length: PLACE_ROW_HEIGHT,
+  offset: PLACE_ROW_HEIGHT * index,
+  index,
+});
+
+const PlaceRowView = memo(function PlaceRowView({
+  row,
+  kind,
+  onPress,
+}: {
+  row: PlaceRow;
+  kind: PlaceKind;
+  onPress: (row: PlaceRow) => void;
+}) {
+  const name = shownText(row[kind.rowName]);
+  const header = shownText(row[kind.rowHeader]);
+  const imageUrl = shownText(row.imageUrl);
+  return (
+    <Pressable
+      onPress={() => onPress(row)}
+      // named by its texts, which screen readers read as they are shown
+      accessibilityRole="button"
+      style={styles.row}
+    >
+      <Image
+        source={imageUrl ? { uri: imageUrl } : images.logo.defaultImage}
+        style={styles.picture}
+        testID="place.picture"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.header} numberOfLines={1}>
+          {`负责人：${header}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The spinner covers the window but must not take the touches meant for the page under it.
+  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  page: { backgroundColor: AppConfig.appBackgroundColor },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 34,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    borderRadius: 17,
+    backgroundColor: colors.white,
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  searchText: { fontSize: 14, color: colors.subText },
+  row: {
+    height: PLACE_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  picture: { width: 90, height: 60, borderRadius: 3, backgroundColor: colors.greyBox },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-around', height: 60 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  header: { fontSize: 13, color: colors.subText },
+});

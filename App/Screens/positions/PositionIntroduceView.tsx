@@ -1,0 +1,7 @@
+import WebPageScreen from '../../Components/WebPageScreen';
+import { useSceneParams } from '../../Shell/KvActions';
+
+export default function PositionIntroduceView() {
+  const { item } = useSceneParams<{ pcId?: unknown }>();
+  return <WebPageScreen title="阵地介绍" path="/dc/wx-PositionContent-" id={item.pcId} />;
+}

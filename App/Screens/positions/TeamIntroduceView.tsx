@@ -1,0 +1,7 @@
+import WebPageScreen from '../../Components/WebPageScreen';
+import { useSceneParams } from '../../Shell/KvActions';
+
+export default function TeamIntroduceView() {
+  const { item } = useSceneParams<{ deptId?: unknown }>();
+  return <WebPageScreen title="队伍介绍" path="/dc/wx-TeamContent-" id={item.deptId} />;
+}

@@ -1,0 +1,6 @@
+import PlaceSearch from './PlaceSearch';
+import { teamKind } from './placeKinds';
+
+export default function PracticeTeamSearchView() {
+  return <PlaceSearch kind={teamKind} />;
+}

@@ -1,0 +1,6 @@
+import PlaceSearch from './PlaceSearch';
+import { positionKind } from './placeKinds';
+
+export default function SearchView() {
+  return <PlaceSearch kind={positionKind} />;
+}

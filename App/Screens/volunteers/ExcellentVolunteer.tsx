@@ -1,0 +1,7 @@
+import WebPageScreen from '../../Components/WebPageScreen';
+import { useSceneParams } from '../../Shell/KvActions';
+
+export default function ExcellentVolunteer() {
+  const { item } = useSceneParams<{ userId?: unknown }>();
+  return <WebPageScreen title="简介" path="/messageDetails/" id={item.userId} />;
+}

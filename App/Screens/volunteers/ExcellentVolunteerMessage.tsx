@@ -1,0 +1,61 @@
+// All star volunteers, eight a page.
+import { useCallback, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import BackArrow from '../../Components/BackArrow';
+import HeaderBar from '../../Components/HeaderBar';
+import LoadingSpinner from '../../Components/LoadingSpinner';
+import Screen from '../../Components/Screen';
+import { usePagedList } from '../../Components/usePagedList';
+import { colors } from '../../Config/theme';
+import { ApiAction, type ApiReply, isOk } from '../../Net/api';
+import { KvActions } from '../../Shell/KvActions';
+import VolunteerRow, { type Volunteer, VOLUNTEER_ROW_HEIGHT, volunteerKey } from './VolunteerRow';
+
+const noop = () => undefined;
+const rowLayout = (_data: unknown, index: number) => ({
+  length: VOLUNTEER_ROW_HEIGHT,
+  offset: VOLUNTEER_ROW_HEIGHT * index,
+  index,
+});
+
+export default function ExcellentVolunteerMessage() {
+  // True until a first page has been accepted; a refused first page keeps the spinner up.
+  const [isShow, setIsShow] = useState(true);
+  const onReply = useCallback((reply: ApiReply) => {
+    if (isOk(reply)) setIsShow(false);
+  }, []);
+  const list = usePagedList<Volunteer>(ApiAction.ExcellentVolunteers, {}, { ps: 8, onReply });
+
+  const openProfile = useCallback(
+    (volunteer: Volunteer) => KvActions('ExcellentVolunteer', { item: volunteer, cb: noop }),
+    [],
+  );
+
+  return (
+    <Screen style={styles.page}>
+      <HeaderBar title="星级志愿者" leftImageEle={<BackArrow />} />
+      {isShow ? (
+        <View style={styles.waiting}>
+          <LoadingSpinner />
+        </View>
+      ) : (
+        <FlatList
+          testID="volunteer.list"
+          data={list.rows}
+          keyExtractor={volunteerKey}
+          getItemLayout={rowLayout}
+          renderItem={({ item }) => <VolunteerRow volunteer={item} onPress={openProfile} />}
+          onEndReached={list.next}
+          onEndReachedThreshold={0.1}
+        />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.white },
+  // The spinner covers the window but must not take the touches meant for the page under it.
+  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+});

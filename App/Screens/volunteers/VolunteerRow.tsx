@@ -1,0 +1,64 @@
+// One volunteer: picture, name and organisation; the whole row opens the profile.
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { images } from '../../Assets/images';
+import { colors } from '../../Config/theme';
+
+export type Volunteer = Record<string, unknown>;
+
+export const VOLUNTEER_ROW_HEIGHT = 91;
+
+/** A reply field the server sends as text or a number, as text; anything else shows blank. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export const volunteerKey = (v: Volunteer, index: number) => `${shownText(v.userId)}-${index}`;
+
+function VolunteerRow({ volunteer, onPress }: { volunteer: Volunteer; onPress: (v: Volunteer) => void }) {
+  const imageUrl = shownText(volunteer.imageUrl);
+  const name = shownText(volunteer.nickName);
+  return (
+    <Pressable
+      onPress={() => onPress(volunteer)}
+      // named by its texts, which screen readers read as they are shown
+      accessibilityRole="button"
+      style={styles.row}
+    >
+      <Image
+        source={imageUrl ? { uri: imageUrl } : images.logo.defaultImage}
+        style={styles.picture}
+        testID="volunteer.picture"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.dept} numberOfLines={1} ellipsizeMode="tail">
+          {shownText(volunteer.deptName)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export default memo(VolunteerRow);
+
+const styles = StyleSheet.create({
+  row: {
+    height: VOLUNTEER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: colors.white,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  picture: { width: 70, height: 70, borderRadius: 4, backgroundColor: colors.greyBox },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  dept: { marginTop: 8, fontSize: 13, color: colors.subText },
+});

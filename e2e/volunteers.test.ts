@@ -1,0 +1,118 @@
+// Volunteers from the home grid: the showcase opens a profile page, and "更多" pages through the star
+// volunteers eight at a time.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { checkA11y, clearFaults, closeBrowser, newPage, openDb, screenshot, setFault } from './helpers';
+
+const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+interface Star {
+  name: string;
+  dept: string;
+}
+/** A volunteer row, known by its name and organisation (names repeat). */
+const row = (page: Page, v: Star) =>
+  page.getByRole('button').filter({ hasText: v.name }).filter({ hasText: v.dept });
+
+function starVolunteers(): Star[] {
+  const db = openDb();
+  try {
+    return db
+      .prepare(
+        'SELECT nick_name AS name, dept_name AS dept FROM volunteers WHERE star = 1 ORDER BY star_level DESC, hours DESC, user_id',
+      )
+      .all() as Star[];
+  } finally {
+    db.close();
+  }
+}
+
+describe('volunteers', () => {
+  let page: Page;
+  let stars: Star[];
+
+  before(async () => {
+    stars = starVolunteers();
+    assert.ok(stars.length > 8, 'more star volunteers than one page holds');
+    assert.equal(new Set(stars.map((v) => v.name + v.dept)).size, stars.length, 'rows tell apart');
+    page = await newPage();
+    await button(page, '志愿者风采').click({ timeout: 30000 });
+    await heading(page, '志愿者风采').waitFor();
+  });
+  after(closeBrowser);
+
+  it("shows both sections and opens a star volunteer's profile page", async () => {
+    await row(page, stars[0]).first().waitFor();
+    await heading(page, '年度十佳志愿者').waitFor();
+    await row(page, stars[1]).first().waitFor();
+    await screenshot(page, 'volunteer-showcase');
+    await checkA11y(page);
+
+    await row(page, stars[0]).first().click();
+    await heading(page, '简介').waitFor();
+    await page.frameLocator('iframe').getByText(stars[0].name).first().waitFor();
+    await screenshot(page, 'volunteer-profile');
+    await checkA11y(page);
+    await back(page);
+    await heading(page, '志愿者风采').waitFor();
+  });
+
+  it('"更多" lists the star volunteers and pages on at the end of the list', async () => {
+    await page.getByRole('link', { name: '更多', exact: true }).click();
+    await heading(page, '星级志愿者').waitFor();
+    await row(page, stars[7]).waitFor();
+    await screenshot(page, 'volunteer-stars');
+    await checkA11y(page);
+
+    // Each end of the list asks for the next page of eight, until all the star volunteers are in.
+    const last = row(page, stars[stars.length - 1]);
+    const list = page.getByTestId('volunteer.list');
+    const rowCount = () => list.getByRole('button').count();
+    while ((await last.count()) === 0) {
+      const before = await rowCount();
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-testid="volunteer.list"] button').length > n,
+        before,
+        { timeout: 10000 },
+      );
+    }
+    await last.waitFor();
+    const shown = await list.getByRole('button').allInnerTexts();
+    assert.deepEqual(
+      shown.map((t) => t.replace(/\s+/g, '')),
+      stars.map((v) => v.name + v.dept),
+    );
+    await row(page, stars[8]).click();
+    await heading(page, '简介').waitFor();
+    await page.frameLocator('iframe').getByText(stars[8].name).first().waitFor();
+  });
+
+  it('with the top ten failing keeps its spinner, yet the stars and "更多" still take taps', async () => {
+    await setFault({ path: '/publicList/starsVolunteerTopTen', kind: '500' });
+    try {
+      const failing = await newPage();
+      // The page's clock, to step past the app's 600 ms navigation window without sleeping.
+      await failing.clock.install();
+      await failing.reload();
+      await button(failing, '志愿者风采').click({ timeout: 30000 });
+      await row(failing, stars[0]).first().waitFor();
+      await failing.getByRole('progressbar').first().waitFor();
+      await screenshot(failing, 'volunteer-showcase-top-ten-failed');
+      await failing.clock.runFor(700);
+      await failing.getByRole('link', { name: '更多', exact: true }).click();
+      await failing.getByTestId('volunteer.list').waitFor();
+      await back(failing);
+      await failing.clock.runFor(700);
+      await row(failing, stars[1]).first().click();
+      await heading(failing, '简介').waitFor();
+    } finally {
+      await clearFaults();
+    }
+  });
+});
