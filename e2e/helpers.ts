@@ -141,3 +141,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** A heading of the top bar, by its exact text. */
+export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
+/** A button by its exact accessible name. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** Presses the top bar's back arrow. */
+export const back = (page: Page) => button(page, '返回').click();

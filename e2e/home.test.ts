@@ -6,10 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  back,
+  button,
   checkA11y,
   clearFaults,
   closeBrowser,
   DEMO,
+  heading,
   newPage,
   openDb,
   screenshot,
@@ -18,9 +21,6 @@ import {
   waitForText,
 } from './helpers';
 
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => button(page, '返回').click();
 /** A row whose accessible name (all its texts) begins with the title. */
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });

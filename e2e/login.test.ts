@@ -4,10 +4,7 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { checkA11y, closeBrowser, DEMO, newPage, screenshot, waitForText } from './helpers';
-
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { button, checkA11y, closeBrowser, DEMO, heading, newPage, screenshot, waitForText } from './helpers';
 
 async function openMine(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /我的/ }).click({ timeout: 30000 });

@@ -4,12 +4,21 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, sendPush, waitForText } from './helpers';
+import {
+  back,
+  button,
+  checkA11y,
+  closeBrowser,
+  DEMO,
+  heading,
+  newPage,
+  openDb,
+  screenshot,
+  sendPush,
+  waitForText,
+} from './helpers';
 
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const marker = (page: Page) => page.getByTestId('mine.tabMarker');
-const back = (page: Page) => button(page, '返回').click();
 
 /** Opens an entry; a tap within 600 ms of the last navigation is dropped by design, so it taps again. */
 async function openEntry(page: Page, entry: string, title: string): Promise<void> {

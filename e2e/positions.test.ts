@@ -5,20 +5,19 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  back,
+  button,
   checkA11y,
   clearFaults,
   closeBrowser,
   DEMO,
+  heading,
   newPage,
   openDb,
   screenshot,
   sendPush,
   setFault,
 } from './helpers';
-
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const back = (page: Page) => button(page, '返回').click();
 
 const rows = (page: Page) => page.getByRole('button').filter({ hasText: '负责人：' });
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name }).first();

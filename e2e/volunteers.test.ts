@@ -4,11 +4,19 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { checkA11y, clearFaults, closeBrowser, newPage, openDb, screenshot, setFault } from './helpers';
+import {
+  button,
+  checkA11y,
+  clearFaults,
+  closeBrowser,
+  heading,
+  newPage,
+  openDb,
+  screenshot,
+  setFault,
+} from './helpers';
 
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true }).last().click();
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 interface Star {
   name: string;
