@@ -8,9 +8,13 @@ import LoadingSpinner from './LoadingSpinner';
 import Screen from './Screen';
 import WebPage from './WebPage';
 
-/** The address of a web host page; an identifier is URL-encoded so it cannot change the path or query. */
+/**
+ * The address of a web host page; an identifier is URL-encoded so it cannot change the path or query.
+ * Only a text or a number is an identifier: a record from a reply would name the page "[object Object]".
+ */
 export function webHostAddress(path: string, id?: unknown): string {
-  const suffix = id === undefined || id === null ? '' : encodeURIComponent(String(id));
+  const usable = typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+  const suffix = usable ? encodeURIComponent(String(id)) : '';
   return AppConfig.AppWXHost + path + suffix;
 }
 
