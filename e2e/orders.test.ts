@@ -116,6 +116,9 @@ describe('citizens orders', () => {
   });
 
   it("pages the board one page at a time and opens a row's evaluation page", async () => {
+    // A board loaded before the order above was filed would see its pages shift by that row.
+    await page.reload();
+    await openTab(page);
     await page.getByRole('tab', { name: '评单', exact: true }).click();
     const list = page.getByTestId('OrderBoard.list');
     await list.getByRole('button', { name: '评单', exact: true }).first().waitFor();

@@ -75,7 +75,10 @@ export const orderHandlers: HandlerTable = {
     const [category] = chosen(p, 'data2', 'activity', '活动类型', ctx);
     const suggest = text(p, 'suggest', { label: '活动建议', max: 200, required: true });
     const lmContent = text(p, 'lmContent', { label: '点单留言', max: 500, required: true });
-    const title = `【${category}】${suggest.replace(/\s+/g, ' ').trim()}`.slice(0, 60);
+    // Cut by characters, not UTF-16 units, so an emoji is never split in half.
+    const title = Array.from(`【${category}】${suggest.replace(/\s+/g, ' ').trim()}`)
+      .slice(0, 60)
+      .join('');
     const id = ctx.db
       .prepare(
         `INSERT INTO orders (title, lm_name, moblie, province, station, activity_type, suggest, lm_content, create_time)

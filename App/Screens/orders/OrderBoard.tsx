@@ -77,8 +77,15 @@ export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: O
 
   // A new page is shown from its top.
   useEffect(() => {
+    scroll.current.offset = 0;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [pn, listData]);
+
+  // Only a user's scroll turns the page: a board laid out while its inner tab is hidden (zero
+  // height) reports its end at once and would otherwise run through every page by itself.
+  const onScrolledToEnd = useCallback(() => {
+    if (scroll.current.offset > 0) onEndReached();
+  }, [onEndReached]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => setVisibleHeight(e.nativeEvent.layout.height), []);
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -114,7 +121,7 @@ export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: O
       // One point taller than the list area, so a page that fits the screen only reaches its end
       // when the user scrolls, not as soon as it is shown.
       contentContainerStyle={{ minHeight: visibleHeight + 1 }}
-      onEndReached={onEndReached}
+      onEndReached={onScrolledToEnd}
       onEndReachedThreshold={0}
       refreshing={false}
       onRefresh={onPullDown}

@@ -226,6 +226,17 @@ describe('the order form', () => {
   });
 });
 
+function scrolledToEnd(list: ReturnType<typeof screen.getByTestId>) {
+  fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { y: 40 },
+      contentSize: { height: 600, width: 390 },
+      layoutMeasurement: { height: 560, width: 390 },
+    },
+  });
+  fireEvent(list, 'endReached');
+}
+
 describe('the order board', () => {
   it('moves one page at a time by its flags: end of list on, pull-down back', async () => {
     await openTab((p) =>
@@ -237,11 +248,16 @@ describe('the order board', () => {
     await act(settle);
     expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }]);
 
+    // An end reported without the user scrolling (a board laid out while hidden) turns no page.
     fireEvent(list, 'endReached');
+    await act(settle);
+    expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }]);
+
+    scrolledToEnd(list);
     await act(settle);
     expect(titles()).toEqual(['点单11', '点单12', '点单13', '点单14']);
 
-    fireEvent(list, 'endReached');
+    scrolledToEnd(list);
     await act(settle);
     expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }, { pn: 2 }]);
 
@@ -273,7 +289,7 @@ describe('the order board', () => {
       expect(screen.queryByText('加载中...')).toBeNull();
       expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
       toBoard();
-      fireEvent(screen.getByTestId('OrderBoard.list'), 'endReached');
+      scrolledToEnd(screen.getByTestId('OrderBoard.list'));
       await act(settle);
       expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }]);
 
