@@ -7,7 +7,7 @@ import { images } from '../../Assets/images';
 import { ToastShort } from '../../Components/toast';
 import { AppConfig } from '../../Config/AppConfig';
 import { api, ApiAction, isOk } from '../../Net/api';
-import { KvActions, KvActionView } from '../../Shell/KvActions';
+import { openScene } from '../../Shell/navigation';
 import { isEmptyId } from './post';
 
 export type CommentFunction = (id: unknown, author: unknown) => void;
@@ -27,10 +27,13 @@ interface MenuState {
 
 const BOX_WIDTH = 180;
 const BOX_HEIGHT = 35;
-const noop = () => undefined;
 
+/**
+ * Opens a new feed once the centre has taken a like, a reply or a post. It follows a reply, not a
+ * tap, so it goes straight to the router: the tap window must not drop it and strand the user.
+ */
 export function openNewFeed(): void {
-  KvActions(KvActionView.StudyConnectView, { cb: noop });
+  openScene('StudyConnectView');
 }
 
 export default function PostMenu({ ref }: { ref?: Ref<PostMenuHandle> }) {
