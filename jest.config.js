@@ -6,6 +6,7 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/'],
 };
 

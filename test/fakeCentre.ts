@@ -3,7 +3,7 @@
 // parameters to the test's handler and encrypts what the handler answers.
 import { createCipheriv, createDecipheriv } from 'crypto';
 
-import { AppConfig } from '../App/Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 
 export type Json = Record<string, unknown>;
 

@@ -2,8 +2,8 @@
 // as the phone's client would.
 import { act } from '@testing-library/react-native';
 
-import { setPushClient } from '../App/Push/PushService';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from '../App/Push/pushClient';
+import { setPushClient } from '@/Push/PushService';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from '@/Push/pushClient';
 
 export class FakePushClient implements PushClient {
   readonly listeners: { [K in PushEventKind]: Set<PushListeners[K]> } = {

@@ -8,11 +8,11 @@ import type { ComponentType } from 'react';
 import { Alert, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { ToastHost } from '../App/Components/toast';
-import { KvActions, type KvParams, resetNavigationWindow } from '../App/Shell/KvActions';
-import { navigationRef } from '../App/Shell/navigation';
-import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '../App/Shell/sceneTable';
-import { createAppStore } from '../App/Shell/store';
+import { ToastHost } from '@/Components/toast';
+import { KvActions, type KvParams, resetNavigationWindow } from '@/Shell/KvActions';
+import { navigationRef } from '@/Shell/navigation';
+import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '@/Shell/sceneTable';
+import { createAppStore } from '@/Shell/store';
 
 const Stack = createNativeStackNavigator();
 

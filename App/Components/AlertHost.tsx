@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../Config/theme';
+import { colors } from '@/Config/theme';
 import { answerAlert, type AlertRequest, subscribeAlerts } from './alert';
 
 /** Shows the web build's alerts one at a time, above everything. */

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images } from '../Assets/images';
-import { popScene } from '../Shell/navigation';
+import { images } from '@/Assets/images';
+import { popScene } from '@/Shell/navigation';
 
 /** The top bar's back arrow: closes the scene unless the screen gives its own action. */
 export default function BackArrow({

@@ -4,8 +4,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../Config/AppConfig';
-import { colors } from '../Config/theme';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
 
 export type CascadeValue = string | number;
 

@@ -3,8 +3,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../Assets/images';
-import { colors } from '../Config/theme';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
 
 export type TreeNode = Record<string, unknown>;
 

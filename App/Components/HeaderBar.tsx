@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 
 export interface HeaderBarProps {
   title?: string;

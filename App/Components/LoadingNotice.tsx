@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../Assets/images';
+import { images } from '@/Assets/images';
 
 /** Fills the area it is placed in while a page loads; the caption changes when loading failed. */
 export default function LoadingNotice({ loadError = false }: { loadError?: boolean }) {

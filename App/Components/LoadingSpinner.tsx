@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../Assets/images';
-import { AppConfig } from '../Config/AppConfig';
+import { images } from '@/Assets/images';
+import { AppConfig } from '@/Config/AppConfig';
 
 const useNative = AppConfig.platform !== 'web';
 

@@ -4,8 +4,8 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUpload } from '../Net/api';
-import { TIMEOUT_REPLY } from '../Net/transport';
+import { fileUpload } from '@/Net/api';
+import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
 import { toast } from './toast';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../Config/theme';
+import { colors } from '@/Config/theme';
 
 /** The page every screen draws on. */
 export default function Screen({ children, style }: { children: ReactNode; style?: ViewStyle }) {

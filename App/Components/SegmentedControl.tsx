@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../Config/theme';
+import { colors } from '@/Config/theme';
 
 export interface SegmentedControlProps {
   values: readonly string[];

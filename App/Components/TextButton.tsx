@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../Config/theme';
+import { colors } from '@/Config/theme';
 
 export interface TextButtonProps {
   text: string;

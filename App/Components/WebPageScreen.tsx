@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 import BackArrow from './BackArrow';
 import HeaderBar, { type HeaderBarProps } from './HeaderBar';
 import LoadingSpinner from './LoadingSpinner';

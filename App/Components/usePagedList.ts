@@ -3,7 +3,7 @@
 // An end-of-list event while a page is outstanding is ignored, so rows never come twice.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type ApiPath, type ApiReply, isOk, listOf, type Params } from '../Net/api';
+import { api, type ApiPath, type ApiReply, isOk, listOf, type Params } from '@/Net/api';
 
 export interface PagedList<T> {
   rows: T[];

@@ -3,8 +3,8 @@
 // given up and the screen told.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type ApiPath, type ApiReply, type Params } from '../Net/api';
-import { REQUEST_TIMEOUT_MS } from '../Net/transport';
+import { api, type ApiPath, type ApiReply, type Params } from '@/Net/api';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 
 export interface Submission {
   /** True from a send until its reply (or the time-out). */

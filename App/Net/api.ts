@@ -1,5 +1,5 @@
 // The endpoint table and the calls that screens make.
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 import { type ApiReply, type Params, request, UploadImage } from './transport';
 
 export type { ApiReply, Params } from './transport';

@@ -1,7 +1,7 @@
 // Payload cipher: AES-256-CBC with PKCS#7 padding; the Base64 of the cipher bytes alone.
 import { cbc } from '@noble/ciphers/aes.js';
 
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 import { decodeBase64, encodeBase64, utf8Decode, utf8Encode } from './base64';
 
 let material: { key: Uint8Array; iv: Uint8Array } | undefined;

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { AppConfig, type User } from '../Config/AppConfig';
+import { AppConfig, type User } from '@/Config/AppConfig';
 import { DeviceStorage } from './deviceStorage';
 
 export const USER_KEY = 'KavrelAppUser';

@@ -1,6 +1,6 @@
 // The two transport operations. Every failure of an exchange becomes a reply with a negative code;
 // nothing throws into a caller except the 200-second time-out of `request`.
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 import { Decrypt, Encrypt } from './cipher';
 import { devLog, redact } from './devLog';
 

@@ -1,10 +1,10 @@
 // The app's facade over the push client: starts it, keeps the unread count in step with arriving
 // notifications, and opens the scene an opened notification names.
-import { AppConfig, hasUser, type PushPayload } from '../Config/AppConfig';
-import { api, ApiAction } from '../Net/api';
-import { devLog } from '../Net/devLog';
-import { openScene } from '../Shell/navigation';
-import { isSceneKey } from '../Shell/sceneTable';
+import { AppConfig, hasUser, type PushPayload } from '@/Config/AppConfig';
+import { api, ApiAction } from '@/Net/api';
+import { devLog } from '@/Net/devLog';
+import { openScene } from '@/Shell/navigation';
+import { isSceneKey } from '@/Shell/sceneTable';
 import { activePushClient } from './activeClient';
 import { countOf, lowerUnreadCount, setBadge } from './badge';
 import type { LocalNotice, PushNotice, PushSubscription } from './pushClient';

@@ -1,7 +1,7 @@
 // The unread count on the app's icon. Every change of the count ends here, so the Mine tab's marker
 // listens here too.
-import { AppConfig } from '../Config/AppConfig';
-import { devLog } from '../Net/devLog';
+import { AppConfig } from '@/Config/AppConfig';
+import { devLog } from '@/Net/devLog';
 import { activePushClient } from './activeClient';
 
 type BadgeListener = (count: number) => void;

@@ -4,7 +4,7 @@ import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { Platform } from 'react-native';
 
-import { settings } from '../Config/settings';
+import { settings } from '@/Config/settings';
 import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
 
 type Fanout = { [K in PushEventKind]: Set<PushListeners[K]> };

@@ -1,8 +1,8 @@
 // The web build's push client: the local centre's development channel, Server-Sent Events under the
 // alias. An arriving notification is shown as a banner at the top of the page; tapping it opens it,
 // as a tap on the phone's notification does.
-import { AppConfig } from '../Config/AppConfig';
-import { devLog } from '../Net/devLog';
+import { AppConfig } from '@/Config/AppConfig';
+import { devLog } from '@/Net/devLog';
 import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
 
 type Fanout = { [K in PushEventKind]: Set<PushListeners[K]> };

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey, TabKey } from '../Shell/sceneTable';
+import type { SceneKey, TabKey } from '@/Shell/sceneTable';
 
 export type AreaScreens = Partial<Record<SceneKey | TabKey, ComponentType>>;
 

@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import AlertHost from '../Components/AlertHost';
-import { ToastHost } from '../Components/toast';
-import { applyTextScaling } from '../Config/textScaling';
+import AlertHost from '@/Components/AlertHost';
+import { ToastHost } from '@/Components/toast';
+import { applyTextScaling } from '@/Config/textScaling';
 import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore } from './store';
 

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../Assets/images';
-import { showAlert } from '../Components/alert';
-import { AppConfig } from '../Config/AppConfig';
-import { api, ApiAction, isOk, listOf } from '../Net/api';
-import { getStorageUser } from '../Net/storedUser';
-import { setPushAlias } from '../Push/PushService';
+import { images } from '@/Assets/images';
+import { showAlert } from '@/Components/alert';
+import { AppConfig } from '@/Config/AppConfig';
+import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { getStorageUser } from '@/Net/storedUser';
+import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
 import { replaceWithMainTabs } from './navigation';
 import { hideStartupPicture } from './startupPicture';

@@ -1,8 +1,8 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { images } from '../Assets/images';
-import { colors } from '../Config/theme';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../Components/BackArrow';
-import HeaderBar from '../Components/HeaderBar';
-import Screen from '../Components/Screen';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
 
 /** Stands in for a scene whose screen is not built yet, so every scene key opens. */
 export default function Placeholder({ title, back = true }: { title: string; back?: boolean }) {

@@ -1,10 +1,10 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import HeaderBar from '../Components/HeaderBar';
-import Screen from '../Components/Screen';
-import TextButton from '../Components/TextButton';
-import { devLog } from '../Net/devLog';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { devLog } from '@/Net/devLog';
 import { resetTo } from './navigation';
 
 interface State {

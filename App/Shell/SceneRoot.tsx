@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { AppConfig } from '../Config/AppConfig';
-import { api, ApiAction } from '../Net/api';
-import { getStorageUser } from '../Net/storedUser';
-import { setSignInExpiryHandler } from '../Net/transport';
-import { addPushListener, InitPush, removePushListener } from '../Push/PushService';
+import { AppConfig } from '@/Config/AppConfig';
+import { api, ApiAction } from '@/Net/api';
+import { getStorageUser } from '@/Net/storedUser';
+import { setSignInExpiryHandler } from '@/Net/transport';
+import { addPushListener, InitPush, removePushListener } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchView from './LaunchView';
 import MainTabs from './MainTabs';

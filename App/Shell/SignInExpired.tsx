@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../Assets/images';
-import HeaderBar from '../Components/HeaderBar';
-import Screen from '../Components/Screen';
-import TextButton from '../Components/TextButton';
-import { setStorageUser } from '../Net/storedUser';
+import { images } from '@/Assets/images';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { setStorageUser } from '@/Net/storedUser';
 import { resetTo, resetToTabsThen } from './navigation';
 
 /** Shown when the centre says the sign-in has expired: the stored user goes, and the user may sign in again. */

@@ -1,7 +1,7 @@
 // App-wide named events with one value each.
 import { DeviceEventEmitter, type EmitterSubscription } from 'react-native';
 
-import type { User } from '../Config/AppConfig';
+import type { User } from '@/Config/AppConfig';
 
 export interface AppEventValues {
   /** The unread count. */

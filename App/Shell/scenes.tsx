@@ -2,17 +2,17 @@
 // screen is not built yet shows its placeholder.
 import type { ComponentType } from 'react';
 
-import * as activities from '../Screens/activities';
-import * as exchange from '../Screens/exchange';
-import * as home from '../Screens/home';
-import * as login from '../Screens/login';
-import * as messages from '../Screens/messages';
-import * as mine from '../Screens/mine';
-import * as orders from '../Screens/orders';
-import * as points from '../Screens/points';
-import * as positions from '../Screens/positions';
-import * as volunteers from '../Screens/volunteers';
-import type { AreaScreens, TabIconProps } from '../Screens/types';
+import * as activities from '@/Screens/activities';
+import * as exchange from '@/Screens/exchange';
+import * as home from '@/Screens/home';
+import * as login from '@/Screens/login';
+import * as messages from '@/Screens/messages';
+import * as mine from '@/Screens/mine';
+import * as orders from '@/Screens/orders';
+import * as points from '@/Screens/points';
+import * as positions from '@/Screens/positions';
+import * as volunteers from '@/Screens/volunteers';
+import type { AreaScreens, TabIconProps } from '@/Screens/types';
 import Placeholder from './Placeholder';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';

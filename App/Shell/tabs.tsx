@@ -3,8 +3,8 @@
 import type { ComponentType } from 'react';
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { images } from '../Assets/images';
-import type { TabIconProps } from '../Screens/types';
+import { images } from '@/Assets/images';
+import type { TabIconProps } from '@/Screens/types';
 import type { TabKey } from './sceneTable';
 
 export interface TabSpec {

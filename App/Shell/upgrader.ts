@@ -3,7 +3,7 @@
 import * as FileSystem from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
-import { AppConfig } from '../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 import { emitAppEvent } from './appEvents';
 
 /** Only an https address, or one on the centre's own origin, may deliver a package. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import CategoryTree, { type TreeNode } from '../CategoryTree';
+import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 
 const tree: TreeNode[] = [
   {

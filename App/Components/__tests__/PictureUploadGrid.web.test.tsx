@@ -1,8 +1,8 @@
 import { act, type ReactNode } from 'react';
 import * as ImagePicker from 'expo-image-picker';
 
-import { type AlertRequest, subscribeAlerts } from '../alert';
-import PictureUploadGrid from '../PictureUploadGrid';
+import { type AlertRequest, subscribeAlerts } from '@/Components/alert';
+import PictureUploadGrid from '@/Components/PictureUploadGrid';
 
 // react-dom ships without its type declarations here; only these two calls are used.
 interface Root {

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from 'react';
 
-import WebPage from '../WebPage.web';
+import WebPage from '@/Components/WebPage.web';
 
 // react-dom ships without its type declarations here; only these two calls are used.
 interface Root {

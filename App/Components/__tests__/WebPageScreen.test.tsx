@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { currentScene, renderScene, sceneStack } from '../../../test/renderScene';
-import WebPageScreen, { webHostAddress } from '../WebPageScreen';
+import { AppConfig } from '@/Config/AppConfig';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import WebPageScreen, { webHostAddress } from '@/Components/WebPageScreen';
 
 function Page() {
   return <WebPageScreen title="活动详情" path="/dc/wx-AppInfoContent-" id={42} />;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
-import HeaderBar from '../HeaderBar';
-import LoadingNotice from '../LoadingNotice';
-import { ToastHost, ToastShort, ToastShortFuc } from '../toast';
-import { lastAlert, pressAlertButton } from '../../../test/renderScene';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingNotice from '@/Components/LoadingNotice';
+import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
+import { lastAlert, pressAlertButton } from '@test/renderScene';
 
 describe('HeaderBar', () => {
   it('shows "导航标题" without a title', () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { ApiAction } from '../../Net/api';
-import { usePagedList } from '../usePagedList';
-import { ok, outcome, settle, setupFakeCentre } from '../../../test/fakeCentre';
+import { ApiAction } from '@/Net/api';
+import { usePagedList } from '@/Components/usePagedList';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 
 const centre = setupFakeCentre();
 

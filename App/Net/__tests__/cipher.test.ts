@@ -1,9 +1,9 @@
 import { execFileSync } from 'child_process';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { decodeBase64, encodeBase64, utf8Decode, utf8Encode } from '../base64';
-import { Decrypt, Encrypt } from '../cipher';
-import { centreEncrypt } from '../../../test/fakeCentre';
+import { AppConfig } from '@/Config/AppConfig';
+import { decodeBase64, encodeBase64, utf8Decode, utf8Encode } from '@/Net/base64';
+import { Decrypt, Encrypt } from '@/Net/cipher';
+import { centreEncrypt } from '@test/fakeCentre';
 
 const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
 

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { ApiAction } from '../api';
-import { DeviceStorage } from '../deviceStorage';
-import { getStorageUser, setStorageAppInfo, setStorageUser, USER_KEY } from '../storedUser';
-import { request } from '../transport';
-import { ok, setupFakeCentre } from '../../../test/fakeCentre';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { DeviceStorage } from '@/Net/deviceStorage';
+import { getStorageUser, setStorageAppInfo, setStorageUser, USER_KEY } from '@/Net/storedUser';
+import { request } from '@/Net/transport';
+import { ok, setupFakeCentre } from '@test/fakeCentre';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const user = { userId: 7, nickName: '林小溪', account: '13800000001', token: 'tok-123', tel: '13800000001' };

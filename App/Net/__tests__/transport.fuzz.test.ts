@@ -1,8 +1,8 @@
 // Thousands of generated reply bodies through `request`: each must become a reply record, none may
 // throw or hang. Seeded: a failure prints its seed and case number so it can be replayed.
-import { ApiAction } from '../api';
-import { request, setSignInExpiryHandler } from '../transport';
-import { centreEncrypt, outcome, setupFakeCentre } from '../../../test/fakeCentre';
+import { ApiAction } from '@/Net/api';
+import { request, setSignInExpiryHandler } from '@/Net/transport';
+import { centreEncrypt, outcome, setupFakeCentre } from '@test/fakeCentre';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261222);
 const CASES_PER_KIND = 450;

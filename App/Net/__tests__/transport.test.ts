@@ -1,8 +1,8 @@
-import { AppConfig } from '../../Config/AppConfig';
-import { ApiAction, api, fileUpload } from '../api';
-import { Encrypt } from '../cipher';
-import { REQUEST_TIMEOUT_MS, request, setSignInExpiryHandler, UploadImage } from '../transport';
-import { centreEncrypt, ok, outcome, settle, setupFakeCentre } from '../../../test/fakeCentre';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction, api, fileUpload } from '@/Net/api';
+import { Encrypt } from '@/Net/cipher';
+import { REQUEST_TIMEOUT_MS, request, setSignInExpiryHandler, UploadImage } from '@/Net/transport';
+import { centreEncrypt, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 
 const centre = setupFakeCentre();
 const expired = jest.fn();

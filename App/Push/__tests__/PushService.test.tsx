@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { ApiAction } from '../../Net/api';
-import { addPushListener, InitPush, removePushListener, setPushAlias } from '../PushService';
-import { ok, outcome, settle, setupFakeCentre } from '../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../test/fakePushClient';
-import { currentScene, renderScene, sceneStack } from '../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { addPushListener, InitPush, removePushListener, setPushAlias } from '@/Push/PushService';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const signedIn = { userId: 7, nickName: '陈志远', token: 'tk-7' };

@@ -1,8 +1,8 @@
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 
-import { settings } from '../../Config/settings';
-import { pushClient } from '../pushClient.native';
+import { settings } from '@/Config/settings';
+import { pushClient } from '@/Push/pushClient.native';
 
 const jpush = JPush as unknown as Record<string, jest.Mock>;
 

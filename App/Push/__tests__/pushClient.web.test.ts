@@ -1,5 +1,5 @@
-import { AppConfig } from '../../Config/AppConfig';
-import { pushClient } from '../pushClient.web';
+import { AppConfig } from '@/Config/AppConfig';
+import { pushClient } from '@/Push/pushClient.web';
 
 /** The browser's EventSource, as far as the client uses it. */
 class FakeEventSource {

@@ -3,9 +3,9 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { LIGHT_GREY, shownText } from '../home/shown';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { LIGHT_GREY, shownText } from '@/Screens/home/shown';
 
 export type Row = Record<string, unknown>;
 

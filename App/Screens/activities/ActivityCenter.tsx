@@ -2,14 +2,14 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, isOk, listOf } from '../../Net/api';
-import { KvActions, KvActionView } from '../../Shell/KvActions';
-import { HOME_TITLE } from '../home/HomeIndex';
-import { keyOf, remotePicture, shownText } from '../home/shown';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { KvActions, KvActionView } from '@/Shell/KvActions';
+import { HOME_TITLE } from '@/Screens/home/HomeIndex';
+import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
 
 const noop = () => undefined;

@@ -2,15 +2,15 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { usePagedList } from '../../Components/usePagedList';
-import { colors } from '../../Config/theme';
-import { ApiAction } from '../../Net/api';
-import { KvActions, KvActionView, useSceneParams } from '../../Shell/KvActions';
-import { keyOf, pictureOrDefault, shownText } from '../home/shown';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { usePagedList } from '@/Components/usePagedList';
+import { colors } from '@/Config/theme';
+import { ApiAction } from '@/Net/api';
+import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
+import { keyOf, pictureOrDefault, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
 
 const PS = 10;

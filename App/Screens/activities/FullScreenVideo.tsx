@@ -4,11 +4,11 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import { useSceneParams } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
-import { shownText } from '../home/shown';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import { useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
+import { shownText } from '@/Screens/home/shown';
 import { usePlayerOrientation } from './playerOrientation';
 
 export const CONTROLS_MS = 3000;

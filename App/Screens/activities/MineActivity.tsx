@@ -3,15 +3,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { api, ApiAction } from '../../Net/api';
-import { replaceWithMainTabs } from '../../Shell/navigation';
-import { shownText } from '../home/shown';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { api, ApiAction } from '@/Net/api';
+import { replaceWithMainTabs } from '@/Shell/navigation';
+import { shownText } from '@/Screens/home/shown';
 
 function Line({ label, value }: { label: string; value: unknown }) {
   return (

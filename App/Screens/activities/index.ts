@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import ActivityCenter from './ActivityCenter';
 import ActivityDetails1 from './ActivityDetails1';
 import ActivityVideoView from './ActivityVideoView';

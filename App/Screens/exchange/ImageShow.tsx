@@ -13,9 +13,9 @@ import {
   View,
 } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { useSceneParams } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
+import { AppConfig } from '@/Config/AppConfig';
+import { useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
 import { type ImageShowItem, type Picture, postPictures } from './post';
 
 function startAt(index: unknown, count: number): number {

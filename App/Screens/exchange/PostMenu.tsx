@@ -3,11 +3,11 @@
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { ToastShort } from '../../Components/toast';
-import { AppConfig } from '../../Config/AppConfig';
-import { api, ApiAction, isOk } from '../../Net/api';
-import { openScene } from '../../Shell/navigation';
+import { images } from '@/Assets/images';
+import { ToastShort } from '@/Components/toast';
+import { AppConfig } from '@/Config/AppConfig';
+import { api, ApiAction, isOk } from '@/Net/api';
+import { openScene } from '@/Shell/navigation';
 import { isEmptyId } from './post';
 
 export type CommentFunction = (id: unknown, author: unknown) => void;

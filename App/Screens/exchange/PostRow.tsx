@@ -3,10 +3,10 @@
 import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { colors } from '../../Config/theme';
-import { KvActions } from '../../Shell/KvActions';
-import { LIGHT_GREY, remotePicture, shownText } from '../home/shown';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
+import { KvActions } from '@/Shell/KvActions';
+import { LIGHT_GREY, remotePicture, shownText } from '@/Screens/home/shown';
 import { type Picture, type Post, postPictures, postReplies } from './post';
 
 export const PICTURE_SIZE = 80;

@@ -2,16 +2,16 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingNotice from '../../Components/LoadingNotice';
-import PictureUploadGrid, { type AttachedPicture } from '../../Components/PictureUploadGrid';
-import Screen from '../../Components/Screen';
-import { ToastShort } from '../../Components/toast';
-import { useSubmission } from '../../Components/useSubmission';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { ApiAction, isOkStrict } from '../../Net/api';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingNotice from '@/Components/LoadingNotice';
+import PictureUploadGrid, { type AttachedPicture } from '@/Components/PictureUploadGrid';
+import Screen from '@/Components/Screen';
+import { ToastShort } from '@/Components/toast';
+import { useSubmission } from '@/Components/useSubmission';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { ApiAction, isOkStrict } from '@/Net/api';
 import { openNewFeed } from './PostMenu';
 
 const FILES_LIMIT = 9;

@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import { ToastShort } from '../../Components/toast';
-import { AppConfig } from '../../Config/AppConfig';
-import { api, ApiAction, isOk } from '../../Net/api';
-import { shownText } from '../home/shown';
+import { ToastShort } from '@/Components/toast';
+import { AppConfig } from '@/Config/AppConfig';
+import { api, ApiAction, isOk } from '@/Net/api';
+import { shownText } from '@/Screens/home/shown';
 import { openNewFeed } from './PostMenu';
 
 export interface ReplyPopupHandle {

@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import ImageShow from './ImageShow';
 import InstitutionMessage from './InstitutionMessage';
 import PublishMessage from './PublishMessage';

@@ -1,5 +1,5 @@
 // A feed post as the screens read it; wrong shapes in a reply show as nothing.
-import { shownText } from '../home/shown';
+import { shownText } from '@/Screens/home/shown';
 
 export interface Post {
   id?: unknown;

@@ -1,10 +1,10 @@
 // A news article carried in the app: a report on the centre's pilot work.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { colors } from '../../Config/theme';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { colors } from '@/Config/theme';
 import ShareIcon from './ShareIcon';
 import { LIGHT_GREY } from './shown';
 

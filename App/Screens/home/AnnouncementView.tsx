@@ -1,10 +1,10 @@
 // The notices page: the centre publishes no notices through the app, so it says there are none.
 import { StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import { emptyTextStyles } from '../../Components/EmptyText';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
+import BackArrow from '@/Components/BackArrow';
+import { emptyTextStyles } from '@/Components/EmptyText';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
 import { LIGHT_GREY } from './shown';
 
 export default function AnnouncementView() {

@@ -3,7 +3,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../Config/theme';
+import { colors } from '@/Config/theme';
 import { shownText } from './shown';
 
 export type Headline = Record<string, unknown>;

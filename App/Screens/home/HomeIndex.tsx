@@ -11,16 +11,16 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../Assets/images';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig, isSignedIn } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, listOf } from '../../Net/api';
-import { emitAppEvent } from '../../Shell/appEvents';
-import { KvActions, KvActionView } from '../../Shell/KvActions';
-import type { SceneKey } from '../../Shell/sceneTable';
-import { hideStartupPicture } from '../../Shell/startupPicture';
+import { images } from '@/Assets/images';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig, isSignedIn } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, listOf } from '@/Net/api';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { KvActions, KvActionView } from '@/Shell/KvActions';
+import type { SceneKey } from '@/Shell/sceneTable';
+import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline } from './HeadlineStrip';
 
 export const HOME_TITLE = '岚溪市新时代文明实践中心';

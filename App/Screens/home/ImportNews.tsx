@@ -2,13 +2,13 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, listOf } from '../../Net/api';
-import { KvActions, KvActionView } from '../../Shell/KvActions';
-import { hideStartupPicture } from '../../Shell/startupPicture';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, listOf } from '@/Net/api';
+import { KvActions, KvActionView } from '@/Shell/KvActions';
+import { hideStartupPicture } from '@/Shell/startupPicture';
 import type { Headline } from './HeadlineStrip';
 import { HOME_TITLE } from './HomeIndex';
 import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';

@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import ActivityMessage from './ActivityMessage';
 import AnnouncementView from './AnnouncementView';
 import HomeIndex from './HomeIndex';

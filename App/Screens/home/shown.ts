@@ -2,7 +2,7 @@
 // "[object Object]".
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '../../Assets/images';
+import { images } from '@/Assets/images';
 
 export function shownText(value: unknown): string {
   if (typeof value === 'string') return value;

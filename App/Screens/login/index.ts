@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import LoginView from './loginView';
 
 export const screens: AreaScreens = { loginView: LoginView };

@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { ToastShort } from '../../Components/toast';
-import { AppConfig, type User } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, isOk } from '../../Net/api';
-import { setStorageUser } from '../../Net/storedUser';
-import { REQUEST_TIMEOUT_MS } from '../../Net/transport';
-import { countOf, setBadge } from '../../Push/badge';
-import { setPushAlias } from '../../Push/PushService';
-import { emitAppEvent } from '../../Shell/appEvents';
-import { useSceneParams } from '../../Shell/KvActions';
-import { openScene, popScene } from '../../Shell/navigation';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { ToastShort } from '@/Components/toast';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, isOk } from '@/Net/api';
+import { setStorageUser } from '@/Net/storedUser';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
+import { countOf, setBadge } from '@/Push/badge';
+import { setPushAlias } from '@/Push/PushService';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { useSceneParams } from '@/Shell/KvActions';
+import { openScene, popScene } from '@/Shell/navigation';
 
 /** Where a sign-in continues; anything else goes back to the opener. */
 const CONTINUATIONS = ['MyMessage', 'MyGrade', 'StudyConnectView', 'MineActivity'] as const;

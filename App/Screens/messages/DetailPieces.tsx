@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../Config/theme';
+import { colors } from '@/Config/theme';
 
 export const LabelRow = memo(function LabelRow({ label, value }: { label: string; value?: string }) {
   return (

@@ -3,18 +3,18 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import EmptyText from '../../Components/EmptyText';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { api, ApiAction } from '../../Net/api';
-import { countOf, setBadge } from '../../Push/badge';
-import { emitAppEvent } from '../../Shell/appEvents';
-import { KvActions } from '../../Shell/KvActions';
-import { selectTab } from '../../Shell/navigation';
-import type { SceneKey } from '../../Shell/sceneTable';
+import BackArrow from '@/Components/BackArrow';
+import EmptyText from '@/Components/EmptyText';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { api, ApiAction } from '@/Net/api';
+import { countOf, setBadge } from '@/Push/badge';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { KvActions } from '@/Shell/KvActions';
+import { selectTab } from '@/Shell/navigation';
+import type { SceneKey } from '@/Shell/sceneTable';
 import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
 
 interface MessageKind {

@@ -3,14 +3,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { colors } from '../../Config/theme';
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import TextButton from '../../Components/TextButton';
-import { api, ApiAction, isOkNumber } from '../../Net/api';
-import { useSceneParams } from '../../Shell/KvActions';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { useSceneParams } from '@/Shell/KvActions';
 import { detailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
 

@@ -4,13 +4,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import TextButton from '../../Components/TextButton';
-import { api, ApiAction, isOkNumber } from '../../Net/api';
-import { useSceneParams } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
 import { detailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';

@@ -3,17 +3,17 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import EmptyText from '../../Components/EmptyText';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import TextButton from '../../Components/TextButton';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { api, ApiAction } from '../../Net/api';
-import { emitAppEvent } from '../../Shell/appEvents';
-import { KvActions, useSceneParams } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
+import BackArrow from '@/Components/BackArrow';
+import EmptyText from '@/Components/EmptyText';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { api, ApiAction } from '@/Net/api';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { KvActions, useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
 import { isRecord, type Rec, shown } from './messageCodes';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
 

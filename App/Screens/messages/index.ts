@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import MyLowerhair from './MyLowerhair';
 import MyLowerhairInfo from './MyLowerhairInfo';
 import MyMessage from './MyMessage';

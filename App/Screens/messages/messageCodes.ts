@@ -1,6 +1,6 @@
 // Code tables and value readers shared by the message, dispatch and plan screens. Codes arrive as
 // numbers or as texts, so every comparison goes through asCode.
-import { AppConfig } from '../../Config/AppConfig';
+import { AppConfig } from '@/Config/AppConfig';
 
 export type Rec = Record<string, unknown>;
 

@@ -2,9 +2,9 @@
 // one for the three details. The screens themselves are OrderList and OrderDetail.
 import { type ImageSourcePropType } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { ApiAction, type ApiPath, type Params } from '../../Net/api';
-import type { SceneKey } from '../../Shell/sceneTable';
+import { images } from '@/Assets/images';
+import { ApiAction, type ApiPath, type Params } from '@/Net/api';
+import type { SceneKey } from '@/Shell/sceneTable';
 import { codeIs, currentUserId, menuName, type Rec, shown, tdAdviceText } from './messageCodes';
 
 interface Call {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import { emptyTextStyles } from '../../Components/EmptyText';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
+import BackArrow from '@/Components/BackArrow';
+import { emptyTextStyles } from '@/Components/EmptyText';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
 
 /** A personal page that has nothing to show: its header and the empty-list text. */
 export default function EmptyPage({ title, text }: { title: string; text: string }) {

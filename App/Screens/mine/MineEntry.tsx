@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../Config/theme';
+import { colors } from '@/Config/theme';
 
 export interface MineEntryProps {
   label: string;

@@ -1,11 +1,11 @@
 import { useEffect, useReducer } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { AppConfig, hasUser } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { countOf, onBadgeChange } from '../../Push/badge';
-import type { TabIconProps } from '../types';
+import { images } from '@/Assets/images';
+import { AppConfig, hasUser } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { countOf, onBadgeChange } from '@/Push/badge';
+import type { TabIconProps } from '@/Screens/types';
 
 /** The Mine tab's icon, with the unread count at its upper right while a user is present. */
 export default function MineTabIcon({ focused }: TabIconProps) {

@@ -11,19 +11,19 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { showAlert } from '../../Components/alert';
-import BackArrow from '../../Components/BackArrow';
-import Screen from '../../Components/Screen';
-import { AppConfig, hasUser, isSignedIn, type User } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { setStorageUser } from '../../Net/storedUser';
-import { countOf, onBadgeChange, setBadge } from '../../Push/badge';
-import { setPushAlias, SIGNED_OUT_ALIAS } from '../../Push/PushService';
-import { onAppEvent } from '../../Shell/appEvents';
-import { KvActions } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
-import type { SceneKey } from '../../Shell/sceneTable';
+import { images } from '@/Assets/images';
+import { showAlert } from '@/Components/alert';
+import BackArrow from '@/Components/BackArrow';
+import Screen from '@/Components/Screen';
+import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { setStorageUser } from '@/Net/storedUser';
+import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
+import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
+import { onAppEvent } from '@/Shell/appEvents';
+import { KvActions } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
+import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
 
 interface Entry {

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig, type User } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
 
 const ROWS: { label: string; field: keyof User }[] = [
   { label: '账号', field: 'account' },

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { settings } from '../../Config/settings';
-import { colors } from '../../Config/theme';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { settings } from '@/Config/settings';
+import { colors } from '@/Config/theme';
 
 /** The site's address as people write it: the host without the scheme or a closing "/". */
 export function siteHostName(address: string): string {

@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import MineTabIcon from './MineTabIcon';
 import MineView from './MineView';
 import MyCollection from './MyCollection';

@@ -13,11 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import { images } from '../../Assets/images';
-import EmptyText from '../../Components/EmptyText';
-import { colors } from '../../Config/theme';
-import { KvActions, KvActionView } from '../../Shell/KvActions';
-import { keyOf, shownText } from '../home/shown';
+import { images } from '@/Assets/images';
+import EmptyText from '@/Components/EmptyText';
+import { colors } from '@/Config/theme';
+import { KvActions, KvActionView } from '@/Shell/KvActions';
+import { keyOf, shownText } from '@/Screens/home/shown';
 import type { BoardRow } from './useOrderBoard';
 
 const ROW_HEIGHT = 51;

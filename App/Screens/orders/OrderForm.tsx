@@ -2,13 +2,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import CascadePicker, {
-  cascadeLabels,
-  cascadeOptions,
-  type CascadeValue,
-} from '../../Components/CascadePicker';
-import { colors } from '../../Config/theme';
-import { LIGHT_GREY } from '../home/shown';
+import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
+import { colors } from '@/Config/theme';
+import { LIGHT_GREY } from '@/Screens/home/shown';
 import { REGION } from './orderRules';
 
 const PLACEHOLDER = '#bbb';

@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import PublicList from './publiclist';
 import SuggestView from './SuggestView';
 

@@ -3,16 +3,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CascadeValue } from '../../Components/CascadePicker';
-import { HEADER_HEIGHT } from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { toast, ToastShort } from '../../Components/toast';
-import { useSubmission } from '../../Components/useSubmission';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, isOk } from '../../Net/api';
-import { TIMEOUT_REPLY } from '../../Net/transport';
-import { shownText } from '../home/shown';
+import type { CascadeValue } from '@/Components/CascadePicker';
+import { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { toast, ToastShort } from '@/Components/toast';
+import { useSubmission } from '@/Components/useSubmission';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, isOk } from '@/Net/api';
+import { TIMEOUT_REPLY } from '@/Net/transport';
+import { shownText } from '@/Screens/home/shown';
 import OrderBoard from './OrderBoard';
 import OrderForm, { type OrderFormProps } from './OrderForm';
 import { EMPTY_DRAFT, orderParams, orderProblem, REGION } from './orderRules';

@@ -4,7 +4,7 @@
 // pull-down then asks for page 1 again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, ApiAction, listOf } from '../../Net/api';
+import { api, ApiAction, listOf } from '@/Net/api';
 
 export interface BoardRow {
   id?: unknown;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { listOf } from '../../Net/api';
+import { AppConfig } from '@/Config/AppConfig';
+import { listOf } from '@/Net/api';
 import GoodsGrid, { type Good } from './GoodsGrid';
 import { type GoodsGroup, LeftMenu, type MenuLabelField } from './LeftMenu';
 

@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { colors } from '../../Config/theme';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
 import { shownText } from './shownText';
 
 export interface Good {

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import TextButton from '../../Components/TextButton';
-import { ToastShort } from '../../Components/toast';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, listOf } from '../../Net/api';
-import { KvActions, NAVIGATION_WINDOW_MS } from '../../Shell/KvActions';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import TextButton from '@/Components/TextButton';
+import { ToastShort } from '@/Components/toast';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, listOf } from '@/Net/api';
+import { KvActions, NAVIGATION_WINDOW_MS } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
 

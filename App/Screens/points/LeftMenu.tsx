@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { listOf } from '../../Net/api';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { listOf } from '@/Net/api';
 import type { Good } from './GoodsGrid';
 import { shownText } from './shownText';
 

@@ -1,13 +1,13 @@
 import { useMemo, useRef, useState } from 'react';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { listOf } from '../../Net/api';
-import { emitAppEvent } from '../../Shell/appEvents';
-import { KvActions } from '../../Shell/KvActions';
-import { selectTab } from '../../Shell/navigation';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { listOf } from '@/Net/api';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { KvActions } from '@/Shell/KvActions';
+import { selectTab } from '@/Shell/navigation';
 import PointLines from './PointLines';
 import {
   type FilterEntry,

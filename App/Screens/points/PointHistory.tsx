@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { listOf } from '../../Net/api';
-import { KvActions } from '../../Shell/KvActions';
-import type { SceneKey } from '../../Shell/sceneTable';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { listOf } from '@/Net/api';
+import { KvActions } from '@/Shell/KvActions';
+import type { SceneKey } from '@/Shell/sceneTable';
 import PointLines from './PointLines';
 import { HISTORY_VARIANTS, historyLines, type MonthGroup } from './pointRecords';
 import PointsCard from './PointsCard';

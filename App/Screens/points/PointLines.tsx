@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import EmptyText from '../../Components/EmptyText';
-import { colors } from '../../Config/theme';
+import EmptyText from '@/Components/EmptyText';
+import { colors } from '@/Config/theme';
 import type { PointLine } from './pointRecords';
 
 const HEIGHTS: Record<PointLine['type'], number> = { heading: 44, record: 58, note: 44, blank: 58 };

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import SegmentedControl from '../../Components/SegmentedControl';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
+import SegmentedControl from '@/Components/SegmentedControl';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
 
 export const SEGMENTS = ['全部', '获取', '兑换'] as const;
 

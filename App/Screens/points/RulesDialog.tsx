@@ -1,7 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
 
 const RULES_TEXT =
   '每月签到、参加文明实践活动和志愿服务均可获得积分；积分可在“积分兑换”中兑换商品，兑换后相应扣减。积分仅限本人使用，不得转让。';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { api, ApiAction, isOkStrict, listOf } from '../../Net/api';
-import { useSceneParams } from '../../Shell/KvActions';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { api, ApiAction, isOkStrict, listOf } from '@/Net/api';
+import { useSceneParams } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
 import { shownText } from './shownText';

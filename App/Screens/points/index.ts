@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import GetGrades from './GetGrades';
 import IntegrationView from './IntegrationView';
 import LeftMenuScene from './LeftMenu';

@@ -1,5 +1,5 @@
 // Month groups and point records as the points screens read them, and the lines they draw.
-import { listOf } from '../../Net/api';
+import { listOf } from '@/Net/api';
 import { shownText } from './shownText';
 
 export interface PointRecord {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { api, ApiAction, type ApiReply } from '../../Net/api';
+import { AppConfig } from '@/Config/AppConfig';
+import { api, ApiAction, type ApiReply } from '@/Net/api';
 
 /** Asks once, when the screen is first shown, for the signed-in user's points by month. */
 export function useGrade(onReply: (reply: ApiReply) => void): void {

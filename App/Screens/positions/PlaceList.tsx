@@ -2,17 +2,17 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { usePagedList } from '../../Components/usePagedList';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
-import { type ApiReply, isOkStrict } from '../../Net/api';
-import { KvActions } from '../../Shell/KvActions';
-import { replaceWithMainTabs } from '../../Shell/navigation';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { usePagedList } from '@/Components/usePagedList';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
+import { type ApiReply, isOkStrict } from '@/Net/api';
+import { KvActions } from '@/Shell/KvActions';
+import { replaceWithMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
 
 type PlaceRow = Record<string, unknown>;

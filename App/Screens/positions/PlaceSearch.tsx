@@ -3,15 +3,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import BackArrow from '../../Components/BackArrow';
-import CategoryTree, { type TreeNode } from '../../Components/CategoryTree';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { colors } from '../../Config/theme';
-import { api, isOkStrict, listOf } from '../../Net/api';
-import { useSceneParams } from '../../Shell/KvActions';
-import { popScene } from '../../Shell/navigation';
+import { images } from '@/Assets/images';
+import BackArrow from '@/Components/BackArrow';
+import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { colors } from '@/Config/theme';
+import { api, isOkStrict, listOf } from '@/Net/api';
+import { useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
 
 interface Selection {

@@ -1,5 +1,5 @@
-import WebPageScreen from '../../Components/WebPageScreen';
-import { useSceneParams } from '../../Shell/KvActions';
+import WebPageScreen from '@/Components/WebPageScreen';
+import { useSceneParams } from '@/Shell/KvActions';
 
 export default function PositionIntroduceView() {
   const { item } = useSceneParams<{ pcId?: unknown }>();

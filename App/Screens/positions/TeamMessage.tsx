@@ -2,11 +2,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import Screen from '../../Components/Screen';
-import { AppConfig } from '../../Config/AppConfig';
-import { colors } from '../../Config/theme';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
+import { AppConfig } from '@/Config/AppConfig';
+import { colors } from '@/Config/theme';
 
 const SAMPLE_TEXTS = ['理论宣讲队', '文化文艺队', '助学支教队', '卫生健康队', '科技科普队', '法律服务队'];
 const MENU_TEXTS = ['全部队伍', '按阵地查看', '按类别查看'];

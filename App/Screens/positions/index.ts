@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import PositionIntroduceView from './PositionIntroduceView';
 import PositionView from './PositionView';
 import PracticeTeamSearchView from './practiceTeamSearchView';

@@ -1,7 +1,7 @@
 // Positions and practice teams behave alike: a paged list narrowed by a category that a tree search
 // hands back. This table holds everything in which the two differ.
-import { ApiAction, type ApiPath } from '../../Net/api';
-import type { SceneKey } from '../../Shell/sceneTable';
+import { ApiAction, type ApiPath } from '@/Net/api';
+import type { SceneKey } from '@/Shell/sceneTable';
 
 export interface PlaceKind {
   listScene: SceneKey;

@@ -2,14 +2,14 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { usePagedList } from '../../Components/usePagedList';
-import { colors } from '../../Config/theme';
-import { ApiAction, type ApiReply, isOk } from '../../Net/api';
-import { KvActions } from '../../Shell/KvActions';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { usePagedList } from '@/Components/usePagedList';
+import { colors } from '@/Config/theme';
+import { ApiAction, type ApiReply, isOk } from '@/Net/api';
+import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, VOLUNTEER_ROW_HEIGHT, volunteerKey } from './VolunteerRow';
 
 const noop = () => undefined;

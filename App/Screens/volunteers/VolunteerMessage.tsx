@@ -2,13 +2,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import BackArrow from '../../Components/BackArrow';
-import HeaderBar from '../../Components/HeaderBar';
-import LoadingSpinner from '../../Components/LoadingSpinner';
-import Screen from '../../Components/Screen';
-import { colors } from '../../Config/theme';
-import { api, ApiAction, isOk, listOf } from '../../Net/api';
-import { KvActions } from '../../Shell/KvActions';
+import BackArrow from '@/Components/BackArrow';
+import HeaderBar from '@/Components/HeaderBar';
+import LoadingSpinner from '@/Components/LoadingSpinner';
+import Screen from '@/Components/Screen';
+import { colors } from '@/Config/theme';
+import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, volunteerKey } from './VolunteerRow';
 
 const noop = () => undefined;

@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../../Assets/images';
-import { colors } from '../../Config/theme';
+import { images } from '@/Assets/images';
+import { colors } from '@/Config/theme';
 
 export type Volunteer = Record<string, unknown>;
 

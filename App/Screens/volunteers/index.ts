@@ -1,4 +1,4 @@
-import type { AreaScreens } from '../types';
+import type { AreaScreens } from '@/Screens/types';
 import ExcellentVolunteer from './ExcellentVolunteer';
 import ExcellentVolunteerMessage from './ExcellentVolunteerMessage';
 import VolunteerMessage from './VolunteerMessage';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { KvActions, useSceneParams } from '../KvActions';
-import { replaceWithMainTabs } from '../navigation';
-import { currentScene, renderScene, sceneStack } from '../../../test/renderScene';
+import { KvActions, useSceneParams } from '@/Shell/KvActions';
+import { replaceWithMainTabs } from '@/Shell/navigation';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 function Opener() {
   return (

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { ApiAction } from '../../Net/api';
-import * as PushService from '../../Push/PushService';
-import { emitAppEvent } from '../appEvents';
-import LaunchView from '../LaunchView';
-import { isNewerVersion } from '../upgrader';
-import { ok, outcome, settle, setupFakeCentre } from '../../../test/fakeCentre';
-import { lastAlert, renderScene, sceneStack } from '../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import * as PushService from '@/Push/PushService';
+import { emitAppEvent } from '@/Shell/appEvents';
+import LaunchView from '@/Shell/LaunchView';
+import { isNewerVersion } from '@/Shell/upgrader';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { lastAlert, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;

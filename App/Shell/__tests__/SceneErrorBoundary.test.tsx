@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { withSceneBoundary } from '../SceneErrorBoundary';
-import { renderScene, sceneStack } from '../../../test/renderScene';
+import { withSceneBoundary } from '@/Shell/SceneErrorBoundary';
+import { renderScene, sceneStack } from '@test/renderScene';
 
 function Broken(): never {
   throw new Error('bad reply shape');

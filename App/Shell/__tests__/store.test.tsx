@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { setSignInExpiryHandler, request } from '../../Net/transport';
-import { resetTo } from '../navigation';
-import SignInExpired from '../SignInExpired';
-import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore } from '../store';
-import { ok, settle, setupFakeCentre } from '../../../test/fakeCentre';
-import { renderScene, sceneStack } from '../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { setSignInExpiryHandler, request } from '@/Net/transport';
+import { resetTo } from '@/Shell/navigation';
+import SignInExpired from '@/Shell/SignInExpired';
+import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore } from '@/Shell/store';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;

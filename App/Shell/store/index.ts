@@ -5,11 +5,11 @@ import { configureStore, createAction, createListenerMiddleware, type Middleware
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { combineReducers } from 'redux';
 
-import { AppConfig } from '../../Config/AppConfig';
-import { userLogout } from '../../Net/api';
-import { devLog } from '../../Net/devLog';
-import { setStorageUser } from '../../Net/storedUser';
-import { resetTo } from '../navigation';
+import { AppConfig } from '@/Config/AppConfig';
+import { userLogout } from '@/Net/api';
+import { devLog } from '@/Net/devLog';
+import { setStorageUser } from '@/Net/storedUser';
+import { resetTo } from '@/Shell/navigation';
 
 export const REDUCER_VERSION_KEY = 'reducerVersion';
 export const REDUCER_VERSION = '1.0';

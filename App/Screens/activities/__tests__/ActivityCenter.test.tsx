@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ApiAction } from '../../../Net/api';
-import { ok, outcome, settle, setupFakeCentre, type Answer } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
-import { resetNavigationWindow } from '../../../Shell/KvActions';
-import { popScene } from '../../../Shell/navigation';
-import ActivityCenter from '../ActivityCenter';
+import { ApiAction } from '@/Net/api';
+import { ok, outcome, settle, setupFakeCentre, type Answer } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
+import { resetNavigationWindow } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
+import ActivityCenter from '@/Screens/activities/ActivityCenter';
 
 const centre = setupFakeCentre();
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { renderScene } from '../../../../test/renderScene';
-import ActivityDetails1 from '../ActivityDetails1';
-import ActivityVideoView from '../ActivityVideoView';
+import { AppConfig } from '@/Config/AppConfig';
+import { renderScene } from '@test/renderScene';
+import ActivityDetails1 from '@/Screens/activities/ActivityDetails1';
+import ActivityVideoView from '@/Screens/activities/ActivityVideoView';
 
 const addressShown = () => screen.getByTestId('WebView', { includeHiddenElements: true }).props.source.uri;
 

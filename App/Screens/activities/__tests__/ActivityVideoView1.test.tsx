@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { ApiAction } from '../../../Net/api';
-import { ok, outcome, settle, setupFakeCentre, type Answer } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
-import ActivityVideoView1 from '../ActivityVideoView1';
+import { ApiAction } from '@/Net/api';
+import { ok, outcome, settle, setupFakeCentre, type Answer } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
+import ActivityVideoView1 from '@/Screens/activities/ActivityVideoView1';
 
 const centre = setupFakeCentre();
 const videos = [

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { images } from '../../../Assets/images';
-import { ApiAction } from '../../../Net/api';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
-import AllActivityView from '../AllActivityView';
+import { images } from '@/Assets/images';
+import { ApiAction } from '@/Net/api';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
+import AllActivityView from '@/Screens/activities/AllActivityView';
 
 const centre = setupFakeCentre();
 const category = { icId: 3, icName: '文明素养提升', id: 301 };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { renderScene, sceneStack } from '../../../../test/renderScene';
-import { popScene } from '../../../Shell/navigation';
-import FullScreenVideo, { CONTROLS_MS } from '../FullScreenVideo';
+import { renderScene, sceneStack } from '@test/renderScene';
+import { popScene } from '@/Shell/navigation';
+import FullScreenVideo, { CONTROLS_MS } from '@/Screens/activities/FullScreenVideo';
 
 const { Orientation, OrientationLock } = ScreenOrientation;
 const orientation = ScreenOrientation as unknown as {

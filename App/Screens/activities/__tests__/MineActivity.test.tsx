@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppConfig, type User } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { ok, outcome, settle, setupFakeCentre, type Answer } from '../../../../test/fakeCentre';
-import { renderScene, sceneStack } from '../../../../test/renderScene';
-import MineActivity from '../MineActivity';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { ok, outcome, settle, setupFakeCentre, type Answer } from '@test/fakeCentre';
+import { renderScene, sceneStack } from '@test/renderScene';
+import MineActivity from '@/Screens/activities/MineActivity';
 
 const centre = setupFakeCentre();
 const user: User = { userId: 7, nickName: '林小溪', activity: 12, atHour: '36.5' };

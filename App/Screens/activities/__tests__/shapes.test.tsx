@@ -1,23 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction, type ApiPath } from '../../../Net/api';
-import ActivityCenter from '../ActivityCenter';
-import ActivityDetails1 from '../ActivityDetails1';
-import ActivityVideoView1 from '../ActivityVideoView1';
-import AllActivityView from '../AllActivityView';
-import FullScreenVideo from '../FullScreenVideo';
-import MineActivity from '../MineActivity';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import {
-  expectNothingBroken,
-  rowWith,
-  WRONG_FIELDS,
-  WRONG_SHAPES,
-  WRONG_VALUES,
-} from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction, type ApiPath } from '@/Net/api';
+import ActivityCenter from '@/Screens/activities/ActivityCenter';
+import ActivityDetails1 from '@/Screens/activities/ActivityDetails1';
+import ActivityVideoView1 from '@/Screens/activities/ActivityVideoView1';
+import AllActivityView from '@/Screens/activities/AllActivityView';
+import FullScreenVideo from '@/Screens/activities/FullScreenVideo';
+import MineActivity from '@/Screens/activities/MineActivity';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES, WRONG_VALUES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { images } from '../../../Assets/images';
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import ImageShow from '../ImageShow';
-import InstitutionMessage from '../InstitutionMessage';
-import StudyConnectView from '../StudyConnectView';
-import StudyWayMessage from '../StudyWayMessage';
-import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { images } from '@/Assets/images';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import ImageShow from '@/Screens/exchange/ImageShow';
+import InstitutionMessage from '@/Screens/exchange/InstitutionMessage';
+import StudyConnectView from '@/Screens/exchange/StudyConnectView';
+import StudyWayMessage from '@/Screens/exchange/StudyWayMessage';
+import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { REQUEST_TIMEOUT_MS } from '../../../Net/transport';
-import PublishMessage from '../PublishMessage';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { lastAlert, pressAlertButton, renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
+import PublishMessage from '@/Screens/exchange/PublishMessage';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;

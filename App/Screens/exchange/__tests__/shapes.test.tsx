@@ -1,20 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import ImageShow from '../ImageShow';
-import PublishMessage from '../PublishMessage';
-import StudyConnectView from '../StudyConnectView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { pressAlertButton, renderScene } from '../../../../test/renderScene';
-import {
-  expectNothingBroken,
-  rowWith,
-  WRONG_FIELDS,
-  WRONG_SHAPES,
-  WRONG_VALUES,
-} from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import ImageShow from '@/Screens/exchange/ImageShow';
+import PublishMessage from '@/Screens/exchange/PublishMessage';
+import StudyConnectView from '@/Screens/exchange/StudyConnectView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { pressAlertButton, renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES, WRONG_VALUES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 const POST_FIELDS = ['avatar', 'author', 'content', 'files', 'creattime', 'likes', 'reply'];

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppConfig, type User } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { onAppEvent } from '../../../Shell/appEvents';
-import { resetNavigationWindow, useSceneParams } from '../../../Shell/KvActions';
-import { popScene } from '../../../Shell/navigation';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
-import { SLIDE_HEIGHT, SLIDE_MS } from '../HeadlineStrip';
-import HomeIndex from '../HomeIndex';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { onAppEvent } from '@/Shell/appEvents';
+import { resetNavigationWindow, useSceneParams } from '@/Shell/KvActions';
+import { popScene } from '@/Shell/navigation';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { SLIDE_HEIGHT, SLIDE_MS } from '@/Screens/home/HeadlineStrip';
+import HomeIndex from '@/Screens/home/HomeIndex';
 
 const centre = setupFakeCentre();
 const signedIn: User = { userId: 7, nickName: '林小溪' };

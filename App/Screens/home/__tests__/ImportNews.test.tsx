@@ -1,11 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { images } from '../../../Assets/images';
-import { ApiAction } from '../../../Net/api';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
-import ImportNews from '../ImportNews';
+import { images } from '@/Assets/images';
+import { ApiAction } from '@/Net/api';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
+import ImportNews from '@/Screens/home/ImportNews';
 
 const centre = setupFakeCentre();
 

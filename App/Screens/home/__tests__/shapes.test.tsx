@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { ApiAction } from '../../../Net/api';
-import HomeIndex from '../HomeIndex';
-import ImportNews from '../ImportNews';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '../../../../test/shapes';
+import { ApiAction } from '@/Net/api';
+import HomeIndex from '@/Screens/home/HomeIndex';
+import ImportNews from '@/Screens/home/ImportNews';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 const HEADLINE_FIELDS = ['id', 'title', 'imageUrl', 'createTime'];

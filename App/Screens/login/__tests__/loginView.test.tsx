@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { USER_KEY } from '../../../Net/storedUser';
-import { REQUEST_TIMEOUT_MS } from '../../../Net/transport';
-import { onAppEvent } from '../../../Shell/appEvents';
-import LoginView from '../loginView';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../../test/fakePushClient';
-import { renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { USER_KEY } from '@/Net/storedUser';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
+import { onAppEvent } from '@/Shell/appEvents';
+import LoginView from '@/Screens/login/loginView';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const push = setupFakePushClient();

@@ -5,13 +5,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { USER_KEY } from '../../../Net/storedUser';
-import App from '../../../Shell/App';
-import { navigationRef } from '../../../Shell/navigation';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../../test/fakePushClient';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { USER_KEY } from '@/Net/storedUser';
+import App from '@/Shell/App';
+import { navigationRef } from '@/Shell/navigation';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
 
 // The native inset provider answers no insets under test and would render nothing.
 /* eslint-disable @typescript-eslint/no-require-imports */

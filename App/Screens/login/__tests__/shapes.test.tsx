@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import LoginView from '../loginView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../../test/fakePushClient';
-import { renderScene, sceneStack } from '../../../../test/renderScene';
-import { expectNothingBroken, WRONG_RECORD_SHAPES } from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import LoginView from '@/Screens/login/loginView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { renderScene, sceneStack } from '@test/renderScene';
+import { expectNothingBroken, WRONG_RECORD_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 setupFakePushClient();

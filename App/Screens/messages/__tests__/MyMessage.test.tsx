@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import * as badge from '../../../Push/badge';
-import { onAppEvent } from '../../../Shell/appEvents';
-import { popScene } from '../../../Shell/navigation';
-import MyLowerhair from '../MyLowerhair';
-import MyMessage from '../MyMessage';
-import MyMessageInfo from '../MyMessageInfo';
-import MyNotice from '../MyNotice';
-import MyOrderNotification from '../MyOrderNotification';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import * as badge from '@/Push/badge';
+import { onAppEvent } from '@/Shell/appEvents';
+import { popScene } from '@/Shell/navigation';
+import MyLowerhair from '@/Screens/messages/MyLowerhair';
+import MyMessage from '@/Screens/messages/MyMessage';
+import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
+import MyNotice from '@/Screens/messages/MyNotice';
+import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { popScene } from '../../../Shell/navigation';
-import MyLowerhairInfo from '../MyLowerhairInfo';
-import MyNoticeInfo from '../MyNoticeInfo';
-import MyOrderNotificationInfo from '../MyOrderNotificationInfo';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { popScene } from '@/Shell/navigation';
+import MyLowerhairInfo from '@/Screens/messages/MyLowerhairInfo';
+import MyNoticeInfo from '@/Screens/messages/MyNoticeInfo';
+import MyOrderNotificationInfo from '@/Screens/messages/MyOrderNotificationInfo';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

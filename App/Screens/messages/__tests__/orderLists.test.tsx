@@ -2,16 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { onAppEvent } from '../../../Shell/appEvents';
-import MyLowerhair from '../MyLowerhair';
-import MyNotice from '../MyNotice';
-import MyNoticeInfo from '../MyNoticeInfo';
-import MyOrderNotification from '../MyOrderNotification';
-import MyOrderNotificationInfo from '../MyOrderNotificationInfo';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { onAppEvent } from '@/Shell/appEvents';
+import MyLowerhair from '@/Screens/messages/MyLowerhair';
+import MyNotice from '@/Screens/messages/MyNotice';
+import MyNoticeInfo from '@/Screens/messages/MyNoticeInfo';
+import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
+import MyOrderNotificationInfo from '@/Screens/messages/MyOrderNotificationInfo';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

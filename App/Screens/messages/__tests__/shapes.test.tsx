@@ -1,18 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction, type ApiPath } from '../../../Net/api';
-import MyLowerhair from '../MyLowerhair';
-import MyLowerhairInfo from '../MyLowerhairInfo';
-import MyMessage from '../MyMessage';
-import MyMessageInfo from '../MyMessageInfo';
-import MyNotice from '../MyNotice';
-import MyNoticeInfo from '../MyNoticeInfo';
-import MyOrderNotification from '../MyOrderNotification';
-import MyOrderNotificationInfo from '../MyOrderNotificationInfo';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction, type ApiPath } from '@/Net/api';
+import MyLowerhair from '@/Screens/messages/MyLowerhair';
+import MyLowerhairInfo from '@/Screens/messages/MyLowerhairInfo';
+import MyMessage from '@/Screens/messages/MyMessage';
+import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
+import MyNotice from '@/Screens/messages/MyNotice';
+import MyNoticeInfo from '@/Screens/messages/MyNoticeInfo';
+import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
+import MyOrderNotificationInfo from '@/Screens/messages/MyOrderNotificationInfo';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
 import {
   expectNothingBroken,
   rowWith,
@@ -20,7 +20,7 @@ import {
   WRONG_RECORD_SHAPES,
   WRONG_SHAPES,
   WRONG_VALUES,
-} from '../../../../test/shapes';
+} from '@test/shapes';
 
 const centre = setupFakeCentre();
 

@@ -1,24 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { AppConfig, type User } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { USER_KEY } from '../../../Net/storedUser';
-import { setBadge } from '../../../Push/badge';
-import { emitAppEvent } from '../../../Shell/appEvents';
-import { popScene } from '../../../Shell/navigation';
-import LoginView from '../../login/loginView';
-import MineTabIcon from '../MineTabIcon';
-import MineView from '../MineView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../../test/fakePushClient';
-import {
-  currentScene,
-  lastAlert,
-  pressAlertButton,
-  renderScene,
-  sceneStack,
-} from '../../../../test/renderScene';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { USER_KEY } from '@/Net/storedUser';
+import { setBadge } from '@/Push/badge';
+import { emitAppEvent } from '@/Shell/appEvents';
+import { popScene } from '@/Shell/navigation';
+import LoginView from '@/Screens/login/loginView';
+import MineTabIcon from '@/Screens/mine/MineTabIcon';
+import MineView from '@/Screens/mine/MineView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { currentScene, lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const push = setupFakePushClient();

@@ -1,11 +1,11 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { AppConfig, type User } from '../../../Config/AppConfig';
-import MyCollection from '../MyCollection';
-import MyHonor from '../MyHonor';
-import PUserInfoView from '../PUserInfoView';
-import QuestionView, { siteHostName } from '../QuestionView';
-import { renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig, type User } from '@/Config/AppConfig';
+import MyCollection from '@/Screens/mine/MyCollection';
+import MyHonor from '@/Screens/mine/MyHonor';
+import PUserInfoView from '@/Screens/mine/PUserInfoView';
+import QuestionView, { siteHostName } from '@/Screens/mine/QuestionView';
+import { renderScene, sceneStack } from '@test/renderScene';
 
 const LABELS = ['账号', '姓名', '手机号', '所在队伍', '所在阵地'];
 const FIELDS = ['account', 'nickName', 'tel', 'deptName', 'pcName'];

@@ -2,13 +2,13 @@
 // field may hold whatever the centre sent.
 import { screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import MineView from '../MineView';
-import PUserInfoView from '../PUserInfoView';
-import { setupFakeCentre } from '../../../../test/fakeCentre';
-import { setupFakePushClient } from '../../../../test/fakePushClient';
-import { renderScene } from '../../../../test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_VALUES } from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import MineView from '@/Screens/mine/MineView';
+import PUserInfoView from '@/Screens/mine/PUserInfoView';
+import { setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_VALUES } from '@test/shapes';
 
 setupFakeCentre();
 setupFakePushClient();

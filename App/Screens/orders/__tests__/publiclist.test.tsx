@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { REQUEST_TIMEOUT_MS } from '../../../Net/transport';
-import { isMobileNumber } from '../orderRules';
-import PublicList from '../publiclist';
-import SuggestView from '../SuggestView';
-import { FIRST_BOARD_WAIT_MS } from '../useOrderBoard';
-import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
+import { isMobileNumber } from '@/Screens/orders/orderRules';
+import PublicList from '@/Screens/orders/publiclist';
+import SuggestView from '@/Screens/orders/SuggestView';
+import { FIRST_BOARD_WAIT_MS } from '@/Screens/orders/useOrderBoard';
+import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiAction } from '../../../Net/api';
-import PublicList from '../publiclist';
-import { type Answer, ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '../../../../test/shapes';
+import { ApiAction } from '@/Net/api';
+import PublicList from '@/Screens/orders/publiclist';
+import { type Answer, ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 

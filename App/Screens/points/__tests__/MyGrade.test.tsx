@@ -2,13 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import { onAppEvent } from '../../../Shell/appEvents';
-import { TAB_KEYS } from '../../../Shell/sceneTable';
-import MyGrade from '../MyGrade';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { onAppEvent } from '@/Shell/appEvents';
+import { TAB_KEYS } from '@/Shell/sceneTable';
+import MyGrade from '@/Screens/points/MyGrade';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import GetGrades from '../GetGrades';
-import OutGrades from '../OutGrades';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import GetGrades from '@/Screens/points/GetGrades';
+import OutGrades from '@/Screens/points/OutGrades';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { images } from '../../../Assets/images';
-import { ApiAction } from '../../../Net/api';
-import { popScene } from '../../../Shell/navigation';
-import IntegrationView from '../IntegrationView';
-import LeftMenuScene from '../LeftMenu';
-import SearchGoods from '../SearchGoods';
-import { type Answer, ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { images } from '@/Assets/images';
+import { ApiAction } from '@/Net/api';
+import { popScene } from '@/Shell/navigation';
+import IntegrationView from '@/Screens/points/IntegrationView';
+import LeftMenuScene from '@/Screens/points/LeftMenu';
+import SearchGoods from '@/Screens/points/SearchGoods';
+import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

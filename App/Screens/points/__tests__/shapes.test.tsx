@@ -1,22 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import GetGrades from '../GetGrades';
-import IntegrationView from '../IntegrationView';
-import MyGrade from '../MyGrade';
-import OutGrades from '../OutGrades';
-import SearchGoods from '../SearchGoods';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import {
-  expectNothingBroken,
-  rowWith,
-  WRONG_FIELDS,
-  WRONG_SHAPES,
-  WRONG_VALUES,
-} from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import GetGrades from '@/Screens/points/GetGrades';
+import IntegrationView from '@/Screens/points/IntegrationView';
+import MyGrade from '@/Screens/points/MyGrade';
+import OutGrades from '@/Screens/points/OutGrades';
+import SearchGoods from '@/Screens/points/SearchGoods';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES, WRONG_VALUES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 

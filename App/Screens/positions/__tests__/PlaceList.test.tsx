@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { images } from '../../../Assets/images';
-import { ApiAction } from '../../../Net/api';
-import PositionView from '../PositionView';
-import PracticeTeamSearchView from '../practiceTeamSearchView';
-import PracticeTeamView from '../practiceTeamView';
-import SearchView from '../searchView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { images } from '@/Assets/images';
+import { ApiAction } from '@/Net/api';
+import PositionView from '@/Screens/positions/PositionView';
+import PracticeTeamSearchView from '@/Screens/positions/practiceTeamSearchView';
+import PracticeTeamView from '@/Screens/positions/practiceTeamView';
+import SearchView from '@/Screens/positions/searchView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiAction } from '../../../Net/api';
-import PracticeTeamSearchView from '../practiceTeamSearchView';
-import SearchView from '../searchView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene } from '../../../../test/renderScene';
+import { ApiAction } from '@/Net/api';
+import PracticeTeamSearchView from '@/Screens/positions/practiceTeamSearchView';
+import SearchView from '@/Screens/positions/searchView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 

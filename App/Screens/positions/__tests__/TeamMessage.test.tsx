@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import TeamMessage from '../TeamMessage';
-import { renderScene, sceneStack } from '../../../../test/renderScene';
+import TeamMessage from '@/Screens/positions/TeamMessage';
+import { renderScene, sceneStack } from '@test/renderScene';
 
 describe('TeamMessage', () => {
   it('slides the side panel in from "菜单" and out again, and its back arrow pops', async () => {

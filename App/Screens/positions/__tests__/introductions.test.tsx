@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import PositionIntroduceView from '../PositionIntroduceView';
-import TeamIntroduceView from '../TeamIntroduceView';
-import { renderScene } from '../../../../test/renderScene';
+import { AppConfig } from '@/Config/AppConfig';
+import PositionIntroduceView from '@/Screens/positions/PositionIntroduceView';
+import TeamIntroduceView from '@/Screens/positions/TeamIntroduceView';
+import { renderScene } from '@test/renderScene';
 
 describe('introductions', () => {
   it.each([

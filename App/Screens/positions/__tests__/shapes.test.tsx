@@ -1,17 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction, type ApiPath } from '../../../Net/api';
-import PositionIntroduceView from '../PositionIntroduceView';
-import PositionView from '../PositionView';
-import PracticeTeamSearchView from '../practiceTeamSearchView';
-import PracticeTeamView from '../practiceTeamView';
-import SearchView from '../searchView';
-import TeamIntroduceView from '../TeamIntroduceView';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction, type ApiPath } from '@/Net/api';
+import PositionIntroduceView from '@/Screens/positions/PositionIntroduceView';
+import PositionView from '@/Screens/positions/PositionView';
+import PracticeTeamSearchView from '@/Screens/positions/practiceTeamSearchView';
+import PracticeTeamView from '@/Screens/positions/practiceTeamView';
+import SearchView from '@/Screens/positions/searchView';
+import TeamIntroduceView from '@/Screens/positions/TeamIntroduceView';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 

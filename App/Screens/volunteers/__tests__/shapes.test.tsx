@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import ExcellentVolunteer from '../ExcellentVolunteer';
-import ExcellentVolunteerMessage from '../ExcellentVolunteerMessage';
-import VolunteerMessage from '../VolunteerMessage';
-import { ok, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { renderScene } from '../../../../test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '../../../../test/shapes';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import ExcellentVolunteer from '@/Screens/volunteers/ExcellentVolunteer';
+import ExcellentVolunteerMessage from '@/Screens/volunteers/ExcellentVolunteerMessage';
+import VolunteerMessage from '@/Screens/volunteers/VolunteerMessage';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
+import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 const VOLUNTEER_FIELDS = ['userId', 'nickName', 'deptName', 'imageUrl', 'starLevel', 'hours', 'rank'];

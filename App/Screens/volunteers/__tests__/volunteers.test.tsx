@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { images } from '../../../Assets/images';
-import { AppConfig } from '../../../Config/AppConfig';
-import { ApiAction } from '../../../Net/api';
-import ExcellentVolunteer from '../ExcellentVolunteer';
-import ExcellentVolunteerMessage from '../ExcellentVolunteerMessage';
-import VolunteerMessage from '../VolunteerMessage';
-import { ok, outcome, settle, setupFakeCentre } from '../../../../test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '../../../../test/renderScene';
+import { images } from '@/Assets/images';
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import ExcellentVolunteer from '@/Screens/volunteers/ExcellentVolunteer';
+import ExcellentVolunteerMessage from '@/Screens/volunteers/ExcellentVolunteerMessage';
+import VolunteerMessage from '@/Screens/volunteers/VolunteerMessage';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
