@@ -23,5 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     'expo-image-picker',
     './plugins/withJPush',
+    // Native OpenSSL for the payload cipher; autolinking adds the module, the plugin its Xcode fixes.
+    'react-native-quick-crypto',
   ],
 });

@@ -14,6 +14,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// react-native-quick-crypto is OpenSSL behind Node's cipher interface: Node's own crypto stands in.
+jest.mock('react-native-quick-crypto', () => {
+  const { createCipheriv, createDecipheriv } = require('node:crypto');
+  return {
+    __esModule: true,
+    createCipheriv,
+    createDecipheriv,
+    default: { createCipheriv, createDecipheriv },
+  };
+});
+
 // The phone's FormData (file parts by address), not Node's.
 globalThis.FormData = require('react-native/Libraries/Network/FormData').default;
 

@@ -43,7 +43,20 @@ function asciiText(bytes: Uint8Array): string {
   return asciiDecoder ? asciiDecoder.decode(bytes) : latin1(bytes);
 }
 
+// Engines with the built-in Base64 of Uint8Array (recent V8 and JavaScriptCore) do it natively.
+interface NativeBase64 {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array;
+}
+const nativeFromBase64 = (Uint8Array as unknown as NativeBase64).fromBase64;
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: (this: Uint8Array) => string })
+  .toBase64;
+
 export function encodeBase64(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  return encodeBase64InJs(bytes);
+}
+
+export function encodeBase64InJs(bytes: Uint8Array): string {
   const len = bytes.length;
   const out = new Uint8Array(Math.ceil(len / 3) * 4);
   const pairs = new Uint16Array(out.buffer, 0, out.length >> 1);
@@ -84,6 +97,16 @@ function textBytes(text: string): Uint8Array | undefined {
 
 /** Strict standard Base64 (padding required); throws on anything else. */
 export function decodeBase64(text: string): Uint8Array {
+  if (!nativeFromBase64) return decodeBase64InJs(text);
+  if (text.length % 4 !== 0) throw new Error('base64: length');
+  const out = nativeFromBase64(text, { lastChunkHandling: 'strict' });
+  // The built-in decoder skips white space, which the strict form does not allow: it shows in the length.
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  if (out.length !== (text.length / 4) * 3 - pad) throw new Error('base64: character');
+  return out;
+}
+
+export function decodeBase64InJs(text: string): Uint8Array {
   const len = text.length;
   if (len % 4 !== 0) throw new Error('base64: length');
   const src = textBytes(text);

@@ -60,9 +60,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Decrypts and parses a reply body; undefined when it is not an encrypted JSON record. */
-function openReply(body: string): ApiReply | undefined {
+async function openReply(body: string): Promise<ApiReply | undefined> {
   try {
-    const parsed: unknown = JSON.parse(Decrypt(body.trim()));
+    const parsed: unknown = JSON.parse(await Decrypt(body.trim()));
     return isRecord(parsed) ? (parsed as ApiReply) : undefined;
   } catch {
     return undefined;
@@ -79,10 +79,8 @@ export function request(path: string, params: Params = {}): Promise<ApiReply> {
   const url = buildAddress(path);
   addEnvelope(params, Math.floor(Date.now() / 1000), true);
   devLog('ApiAction-Q', url, redact(params));
-  const body = Encrypt(JSON.stringify(params));
+  const json = JSON.stringify(params);
   const headers: Record<string, string> = { appid: AppConfig.appId, 'Content-Type': 'application/json' };
-  // Browsers set Content-Length themselves and refuse a page that tries to.
-  if (!isWeb()) headers['Content-Length'] = String(body.length);
 
   return new Promise<ApiReply>((resolve, reject) => {
     let settled = false;
@@ -94,6 +92,7 @@ export function request(path: string, params: Params = {}): Promise<ApiReply> {
       devLog('ApiAction-R', url, reply.code);
       resolve(reply);
     };
+    // The clock starts with the call, so a cipher that never answers times out like a silent server.
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
@@ -101,25 +100,38 @@ export function request(path: string, params: Params = {}): Promise<ApiReply> {
       reject({ ...TIMEOUT_REPLY });
     }, REQUEST_TIMEOUT_MS);
 
-    fetch(url, { method: 'POST', headers, body, signal: controller?.signal })
-      .then(async (res) => {
-        if (settled) return;
-        if (res.status < 200 || res.status > 299) return finish(STATUS_REPLY());
-        let text: string;
-        try {
-          text = await res.text();
-        } catch (error) {
-          return finish(NETWORK_REPLY(error));
-        }
-        const reply = openReply(text);
-        if (!reply) return finish(GARBLED_REPLY());
-        if (isExpiredCode(reply.code)) {
-          SignInExpiry();
-          return finish({ code: '-49996' });
-        }
-        finish(reply);
-      })
-      .catch((error: unknown) => finish(NETWORK_REPLY(error)));
+    const send = (body: string) => {
+      if (settled) return;
+      // Browsers set Content-Length themselves and refuse a page that tries to.
+      if (!isWeb()) headers['Content-Length'] = String(body.length);
+      fetch(url, { method: 'POST', headers, body, signal: controller?.signal })
+        .then(async (res) => {
+          if (settled) return;
+          if (res.status < 200 || res.status > 299) return finish(STATUS_REPLY());
+          let text: string;
+          try {
+            text = await res.text();
+          } catch (error) {
+            return finish(NETWORK_REPLY(error));
+          }
+          const reply = await openReply(text);
+          if (!reply) return finish(GARBLED_REPLY());
+          if (isExpiredCode(reply.code)) {
+            SignInExpiry();
+            return finish({ code: '-49996' });
+          }
+          finish(reply);
+        })
+        .catch((error: unknown) => finish(NETWORK_REPLY(error)));
+    };
+    // The phones' ciphers answer at once, so the request leaves in this very turn; WebCrypto later.
+    try {
+      const sealed = Encrypt(json);
+      if (typeof sealed === 'string') send(sealed);
+      else sealed.then(send, (error: unknown) => finish(NETWORK_REPLY(error)));
+    } catch (error) {
+      finish(NETWORK_REPLY(error));
+    }
   });
 }
 
@@ -153,7 +165,7 @@ async function postForm(
   let res: Response;
   try {
     const form = new FormData();
-    form.append('datas', Encrypt(JSON.stringify(params)));
+    form.append('datas', await Encrypt(JSON.stringify(params)));
     for (const file of files) {
       const part = await filePart(file);
       if (isWeb()) form.append(fieldName, part as Blob, uploadName(file.name));
@@ -170,7 +182,7 @@ async function postForm(
   let reply: ApiReply | undefined;
   if (res.status >= 200 && res.status <= 299) {
     try {
-      reply = openReply(await res.text());
+      reply = await openReply(await res.text());
     } catch {
       reply = undefined;
     }

@@ -1,49 +1,60 @@
-import { execFileSync } from 'child_process';
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded afresh under a changed engine */
+import { webcrypto } from 'crypto';
 
-import { AppConfig } from '@/Config/AppConfig';
 import { decodeBase64, encodeBase64, utf8Decode, utf8Encode } from '@/Net/base64';
 import { Decrypt, Encrypt } from '@/Net/cipher';
-import { centreEncrypt } from '@test/fakeCentre';
+import { nobleCipher } from '@/Net/cipherNoble';
+import { quickCipher } from '@/Net/cipherQuick';
+import { subtleCipher } from '@/Net/cipherSubtle';
+import { describeOpensslEquality, opensslEncrypt } from '@test/cipherCases';
 
-const hex = (text: string) => Buffer.from(text, 'utf8').toString('hex');
+// The native module is mocked in the jest setup by Node's crypto under quick-crypto's interface.
+describeOpensslEquality('pure JS (@noble/ciphers)', () => nobleCipher);
+describeOpensslEquality('native (react-native-quick-crypto)', () => quickCipher()!);
+describeOpensslEquality('WebCrypto', () => subtleCipher(webcrypto.subtle as SubtleCrypto)!);
+describeOpensslEquality('the phone build (Encrypt / Decrypt)', () => ({
+  encrypt: Encrypt,
+  decrypt: Decrypt,
+}));
 
-function openssl(text: string): string | undefined {
+/** Runs `load` where importing react-native-quick-crypto throws, as it does without its native objects. */
+function withoutNativeModule(load: () => void) {
+  jest.resetModules();
+  jest.doMock('react-native-quick-crypto', () => {
+    throw new Error('NitroModules are not installed');
+  });
   try {
-    return execFileSync(
-      'openssl',
-      ['enc', '-aes-256-cbc', '-K', hex(AppConfig.appKey), '-iv', hex(AppConfig.Iv), '-base64', '-A'],
-      { input: text },
-    ).toString();
-  } catch {
-    return undefined; // no openssl binary: Node's crypto (OpenSSL) still checks below
+    load();
+  } finally {
+    jest.dontMock('react-native-quick-crypto');
+    jest.resetModules();
   }
 }
 
-describe('payload cipher', () => {
-  it.each([
-    ['Chinese text', '{"msg":"岚溪市新时代文明实践中心","n":1}'],
-    ['the empty text', ''],
-    ['exactly 16 bytes', '0123456789abcdef'],
-    ['emoji and RTL', '志愿🙂 שלום'],
-  ])('matches OpenSSL for %s and Decrypt inverts it', (_name, text) => {
-    const sealed = Encrypt(text);
-    expect(sealed).toBe(centreEncrypt(text));
-    const cli = openssl(text);
-    if (cli !== undefined) expect(sealed).toBe(cli);
-    expect(Decrypt(sealed)).toBe(text);
+describe('choosing the fast path', () => {
+  it('finds no native cipher where the package cannot reach its native objects', () => {
+    withoutNativeModule(() => {
+      const { quickCipher: without } = require('@/Net/cipherQuick') as typeof import('@/Net/cipherQuick');
+      expect(without()).toBeUndefined();
+    });
   });
 
-  it('pads a 16-byte text with a whole extra block', () => {
-    expect(decodeBase64(Encrypt('0123456789abcdef'))).toHaveLength(32);
+  it('uses the pure-JS cipher without an error when the phone lacks the native module', async () => {
+    let phone: typeof import('@/Net/cipher') | undefined;
+    withoutNativeModule(() => {
+      phone = require('@/Net/cipher.native') as typeof import('@/Net/cipher');
+      void phone.Encrypt(''); // picks the implementation while the module is missing
+    });
+    expect(await phone!.Encrypt('志愿')).toBe(opensslEncrypt('志愿'));
+    expect(await phone!.Decrypt(opensslEncrypt('志愿'))).toBe('志愿');
   });
 
-  it.each([
-    ['not Base64', '###'],
-    ['truncated ciphertext', Encrypt('hello world, long enough to span blocks').slice(0, 20)],
-    ['wrong length', 'QUJD'],
-    ['wrong key', Buffer.from('x'.repeat(16)).toString('base64')],
-  ])('Decrypt throws on %s', (_name, text) => {
-    expect(() => Decrypt(text)).toThrow();
+  it('has no WebCrypto cipher on a page without crypto.subtle', () => {
+    expect(subtleCipher(undefined)).toBeUndefined();
+  });
+
+  it('pads a 16-byte text with a whole extra block', async () => {
+    expect(decodeBase64(await Encrypt('0123456789abcdef'))).toHaveLength(32);
   });
 });
 
@@ -55,8 +66,17 @@ describe('Base64 and UTF-8', () => {
     expect(Array.from(decodeBase64(text))).toEqual(Array.from(bytes));
   });
 
-  it.each(['abc', 'ab=c', 'a===', 'ab\u00ffc', 'YWJj\n'])('rejects malformed Base64 %j', (text) => {
+  const MALFORMED = ['abc', 'ab=c', 'a===', 'ab\u00ffc', 'YWJj\n', 'YWJ\n', 'YW\njYWJj'];
+  it.each(MALFORMED)('rejects malformed Base64 %j', (text) => {
     expect(() => decodeBase64(text)).toThrow();
+  });
+
+  it.each(MALFORMED)('rejects %j also through the engine’s built-in Base64', (text) => {
+    withBuiltInBase64((b64) => {
+      expect(() => b64.decodeBase64(text)).toThrow();
+      expect(b64.encodeBase64(Uint8Array.from([1, 2, 3, 4]))).toBe('AQIDBA==');
+      expect(Array.from(b64.decodeBase64('AQIDBA=='))).toEqual([1, 2, 3, 4]);
+    });
   });
 
   it('encodes and decodes UTF-8 like Buffer, and refuses malformed bytes', () => {
@@ -67,3 +87,26 @@ describe('Base64 and UTF-8', () => {
     expect(() => utf8Decode(Uint8Array.from([0xff]))).toThrow();
   });
 });
+
+/**
+ * Loads the Base64 module on an engine with Uint8Array.fromBase64 / toBase64, stood in for by Buffer
+ * with the built-in's leniency: it skips white space and, in strict mode, wants whole padded chunks.
+ */
+function withBuiltInBase64(run: (b64: typeof import('@/Net/base64')) => void) {
+  const ctor = Uint8Array as unknown as Record<string, unknown>;
+  const proto = Uint8Array.prototype as unknown as Record<string, unknown>;
+  ctor.fromBase64 = (text: string) => {
+    const bare = text.replace(/[\t\n\f\r ]/g, '');
+    if (bare.length % 4 !== 0 || !/^[A-Za-z0-9+/]*={0,2}$/.test(bare)) throw new SyntaxError('bad');
+    return new Uint8Array(Buffer.from(bare, 'base64'));
+  };
+  proto.toBase64 = function (this: Uint8Array) {
+    return Buffer.from(this).toString('base64');
+  };
+  try {
+    jest.isolateModules(() => run(require('@/Net/base64') as typeof import('@/Net/base64')));
+  } finally {
+    delete ctor.fromBase64;
+    delete proto.toBase64;
+  }
+}

@@ -33,7 +33,7 @@ describe('request', () => {
     expect(call.headers).toEqual({
       appid: AppConfig.appId,
       'Content-Type': 'application/json',
-      'Content-Length': String(Encrypt(call.json).length),
+      'Content-Length': String((await Encrypt(call.json)).length),
     });
   });
 
