@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { colors } from '@/Config/theme';
-import { areaTabIcons, tabScreen } from './scenes';
+import { areaTabIcon, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -32,7 +32,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 const entries = TABS.map((spec) => ({
   spec,
   component: tabScreen(spec.key, spec.label),
-  icon: areaTabIcons[spec.key] ?? tabIcon(spec),
+  icon: areaTabIcon(spec.key, tabIcon(spec)),
 }));
 
 export default function MainTabs() {

@@ -11,9 +11,8 @@ import { setSignInExpiryHandler } from '@/Net/transport';
 import { addPushListener, InitPush, removePushListener } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchView from './LaunchView';
-import MainTabs from './MainTabs';
 import { navigationRef, resetTo } from './navigation';
-import { sceneRows } from './scenes';
+import { MainTabsScene, preloadScenes, sceneRows } from './scenes';
 import { startup } from './store';
 
 const Stack = createNativeStackNavigator();
@@ -56,6 +55,8 @@ export default function SceneRoot() {
   const dispatch = useDispatch();
 
   useEffect(() => {
+    // The launch screen is up: the other scenes load while it counts down.
+    preloadScenes().catch(() => undefined);
     dispatch(startup());
     getMsgCountNum();
     InitPush();
@@ -82,7 +83,7 @@ export default function SceneRoot() {
         }}
       >
         <Stack.Screen name="LaunchView" component={LaunchView} options={{ title: '新时代文明实践中心' }} />
-        <Stack.Screen name="mainTabs" component={MainTabs} />
+        <Stack.Screen name="mainTabs" component={MainTabsScene} />
         {sceneRows.map((row) => (
           <Stack.Screen
             key={row.key}
