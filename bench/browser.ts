@@ -27,13 +27,14 @@ export function launchBrowser(): Promise<Browser> {
 export async function freshPage(
   browser: Browser,
   storage: Record<string, string> = {},
+  marks: readonly string[] = [],
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
-  await context.addInitScript({ content: WATCH_FIRST_TEXT });
+  await context.addInitScript({ content: watchTexts(marks) });
   if (Object.keys(storage).length > 0) {
     const entries = JSON.stringify(storage);
     await context.addInitScript({
@@ -52,11 +53,14 @@ interface FirstText {
 // the TypeScript loader adds to named functions, which the page does not have.
 
 /**
- * Runs in the page before its scripts: notes when a text first shows inside the viewport. Text kept
- * off screen, transparent (a toast host waiting for its first toast) or not rendered does not count.
- * Only text nodes that a mutation adds are looked at, each once, so the watch costs the page little.
+ * Runs in the page before its scripts: notes when a text first shows inside the viewport, and when
+ * each of `marks` (texts matched whole) first shows. Text kept off screen, transparent (a toast host
+ * waiting for its first toast) or not rendered does not count. Only text nodes that a mutation adds
+ * or changes are looked at, so the watch costs the page little; it stops once everything is seen.
  */
-const WATCH_FIRST_TEXT = `(() => {
+const watchTexts = (marks: readonly string[]) => `(() => {
+  const marks = ${JSON.stringify(marks)};
+  window.__textAt = {};
   const shown = (node) => {
     const el = node.parentElement;
     const box = el && el.getBoundingClientRect();
@@ -74,6 +78,7 @@ const WATCH_FIRST_TEXT = `(() => {
     }
     return out;
   };
+  const done = () => window.__firstText && marks.every((m) => m in window.__textAt);
   const observer = new MutationObserver((records) => {
     const root = document.getElementById('root');
     if (!root) return;
@@ -82,13 +87,16 @@ const WATCH_FIRST_TEXT = `(() => {
       if (r.type === 'characterData') texts(r.target, found);
       else for (const n of r.addedNodes) texts(n, found);
     }
+    const now = performance.now();
     for (const node of found) {
-      if (root.contains(node) && shown(node)) {
-        window.__firstText = { at: performance.now(), text: node.data.trim().slice(0, 40) };
-        observer.disconnect();
-        return;
+      const text = node.data.trim();
+      const wanted = marks.includes(text) && !(text in window.__textAt);
+      if ((!window.__firstText || wanted) && root.contains(node) && shown(node)) {
+        if (!window.__firstText) window.__firstText = { at: now, text: text.slice(0, 40) };
+        if (wanted) window.__textAt[text] = now;
       }
     }
+    if (done()) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
@@ -97,6 +105,16 @@ const WATCH_FIRST_TEXT = `(() => {
 export async function firstText(page: Page, timeout = 30000): Promise<FirstText> {
   const handle = await page.waitForFunction('window.__firstText', undefined, { timeout, polling: 50 });
   return (await handle.jsonValue()) as FirstText;
+}
+
+/** Milliseconds from the start of navigation to when `mark` first showed. */
+export async function textShownAt(page: Page, mark: string, timeout = 30000): Promise<number> {
+  const key = JSON.stringify(mark);
+  const handle = await page.waitForFunction(`window.__textAt && window.__textAt[${key}]`, undefined, {
+    timeout,
+    polling: 50,
+  });
+  return (await handle.jsonValue()) as number;
 }
 
 /** Used JS heap in bytes after the collector has run. */

@@ -4,26 +4,26 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { frames, freshPage } from './browser';
-import { metric, type Outcome } from './report';
+import { countRatio, metric, type Outcome } from './report';
 import { percentile } from './stats';
 
 const LIST = '[data-testid="StudyConnectView.list"]';
+const BASELINE_LIST = '[data-testid="baseline.list"]';
 const FEED_PATH = '/publicList/exchangeLearning/';
 const PAGE_SIZE = 5;
 /** Pixels per frame for the end-to-end scroll: a brisk fling (7,200 px/s at 60 Hz). */
 const SCROLL_STEP = 120;
-export const FRAME_BUDGET_MS = 1000 / 60;
 
 // In-page scripts are text (see browser.ts). Rows are recognised by the numbered mark that the bench
 // seed puts at the start of every post, so no markup of the screen is assumed.
-const ROWS_IN_DOM = `(() => {
-  const list = document.querySelector('${LIST}');
+const ROWS_IN_DOM = (list: string) => `(() => {
+  const list = document.querySelector('${list}');
   const marks = new Set((list ? list.textContent : '').match(/【帖\\d+】/g) || []);
   return marks.size;
 })()`;
 
-const ROWS_ON_SCREEN = `(() => {
-  const list = document.querySelector('${LIST}');
+const ROWS_ON_SCREEN = (list: string) => `(() => {
+  const list = document.querySelector('${list}');
   if (!list) return 0;
   const view = list.getBoundingClientRect();
   const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
@@ -36,16 +36,23 @@ const ROWS_ON_SCREEN = `(() => {
   return count;
 })()`;
 
-const SCROLL_TO_END = `(() => {
-  const list = document.querySelector('${LIST}');
-  list.scrollTop = list.scrollHeight;
+const SCROLL_TO = (list: string, fraction: number) => `(() => {
+  const list = document.querySelector('${list}');
+  list.scrollTop = (list.scrollHeight - list.clientHeight) * ${fraction};
 })()`;
 
-const SCROLL_TO_TOP = `document.querySelector('${LIST}').scrollTop = 0`;
+const SCROLL_TO_END = (list: string) => SCROLL_TO(list, 1);
 
-/** Scrolls the list from where it is to its end, one step per frame; resolves to the frame times. */
-const SCROLL_END_TO_END = `new Promise((resolve) => {
-  const list = document.querySelector('${LIST}');
+const AT_END = (list: string) => `(() => {
+  const list = document.querySelector('${list}');
+  return list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+})()`;
+
+const LIST_HEIGHT = (list: string) => `document.querySelector('${list}').scrollHeight`;
+
+/** Scrolls the list from where it is to its end, one step per frame; resolves to the frame intervals. */
+const SCROLL_END_TO_END = (list: string) => `new Promise((resolve) => {
+  const list = document.querySelector('${list}');
   const times = [];
   let last;
   const step = (now) => {
@@ -58,13 +65,8 @@ const SCROLL_END_TO_END = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-/**
- * Frame intervals as whole display frames: the compositor's clock wobbles by a tenth of a millisecond
- * around 16.7 ms, which is not a missed frame; 33 ms is.
- */
-export function wholeFrames(ms: number): number {
-  return Math.max(1, Math.round(ms / FRAME_BUDGET_MS)) * FRAME_BUDGET_MS;
-}
+/** A frame interval this long is a visible stutter, whatever the display's rate. */
+export const LONG_FRAME_MS = 50;
 
 async function until<T>(
   probe: () => Promise<T>,
@@ -82,13 +84,13 @@ async function until<T>(
 }
 
 /** Waits until the list has stopped adding or removing rows (it renders in batches). */
-async function rowsSettled(page: Page): Promise<number> {
+async function rowsSettled(page: Page, list = LIST): Promise<number> {
   let last = -1;
   let stableSince = Date.now();
   const deadline = Date.now() + 15000;
   for (;;) {
     await frames(page, 2);
-    const now = (await page.evaluate(ROWS_IN_DOM)) as number;
+    const now = (await page.evaluate(ROWS_IN_DOM(list))) as number;
     if (now !== last) {
       last = now;
       stableSince = Date.now();
@@ -114,62 +116,146 @@ export async function openFeed(browser: Browser, appUrl: string, user: Record<st
   return { context, page, pagesAnswered: () => pages };
 }
 
+/**
+ * Scrolls to `fraction` of the list and waits for its rows to settle. Rows laid out at their real
+ * height move the end (the list estimates the rows it has not drawn), so the end is scrolled to
+ * again, frame after frame, until the list rests there.
+ */
+async function settleAt(page: Page, list: string, fraction: number): Promise<number> {
+  await page.evaluate(SCROLL_TO(list, fraction));
+  if (fraction >= 1) {
+    const deadline = Date.now() + 120000;
+    for (let still = 0; still < 5 && Date.now() < deadline;) {
+      // Longer than the list's 50 ms batching of new rows and a frame to lay them out.
+      await new Promise((r) => setTimeout(r, 120));
+      await frames(page, 1);
+      still = (await page.evaluate(AT_END(list))) ? still + 1 : 0;
+      await page.evaluate(SCROLL_TO(list, 1));
+    }
+  }
+  return rowsSettled(page, list);
+}
+
+interface Scroll {
+  times: number[];
+  p95: number;
+  long: number;
+}
+
+/** One scroll from the top to the end, one step per frame: the real intervals between frames. */
+async function scrollEndToEnd(page: Page, list: string): Promise<Scroll> {
+  await settleAt(page, list, 0);
+  const times = (await page.evaluate(SCROLL_END_TO_END(list))) as number[];
+  // Chromium gives a page performance.now() to 0.1 ms: nearer than that, two intervals are equal.
+  const p95 = Math.round(percentile(times, 95) * 10) / 10;
+  return { times, p95, long: times.filter((t) => t > LONG_FRAME_MS).length };
+}
+
+/** The most rows the list holds, as screenfuls, at a few positions from its top to its end. */
+async function worstWindow(page: Page): Promise<{ dom: number; onScreen: number; at: number }> {
+  let worst = { dom: 0, onScreen: 1, at: 0 };
+  for (const at of [0, 0.25, 0.5, 0.75, 1]) {
+    const dom = await settleAt(page, LIST, at);
+    const onScreen = Math.max(1, (await page.evaluate(ROWS_ON_SCREEN(LIST))) as number);
+    if (dom / onScreen > worst.dom / worst.onScreen) worst = { dom, onScreen, at };
+  }
+  return worst;
+}
+
+/** The baseline app's plain FlatList with as many rows of the feed's average height. */
+async function baselineScroll(browser: Browser, baselineUrl: string, rows: number, height: number) {
+  const { context, page } = await freshPage(browser);
+  try {
+    const url = new URL(baselineUrl);
+    url.searchParams.set('rows', String(rows));
+    url.searchParams.set('height', String(Math.round(height)));
+    await page.goto(url.toString());
+    await page.locator(BASELINE_LIST).waitFor({ state: 'visible', timeout: 15000 });
+    return await scrollEndToEnd(page, BASELINE_LIST);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function runFeedBench(
   browser: Browser,
   appUrl: string,
+  baselineUrl: string,
   user: Record<string, unknown>,
   total: number,
   log: (line: string) => void,
 ): Promise<Outcome[]> {
   const { context, page, pagesAnswered } = await openFeed(browser, appUrl, user);
+  let app: Scroll;
+  let rowHeight: number;
+  let window: { dom: number; onScreen: number; at: number };
   try {
     const wanted = Math.ceil(total / PAGE_SIZE);
     const started = Date.now();
+    // A user at the end of the list, who scrolls on to the end again whenever rows have come in
+    // below. Setting the same scrollTop again is no scroll: a list that has stopped asking stalls.
     while (pagesAnswered() < wanted) {
       const before = pagesAnswered();
-      await page.evaluate(SCROLL_TO_END);
       await until(
-        async () => pagesAnswered(),
+        async () => {
+          await page.evaluate(SCROLL_TO_END(LIST));
+          return pagesAnswered();
+        },
         (n) => n > before,
         15000,
         `page ${before + 1} of the feed`,
       );
       await frames(page, 1);
     }
-    await page.evaluate(SCROLL_TO_END);
-    const domRows = await rowsSettled(page);
-    const onScreen = (await page.evaluate(ROWS_ON_SCREEN)) as number;
+    await settleAt(page, LIST, 1);
     const lastShown = await page.evaluate(
       `!!document.querySelector('${LIST}').textContent.includes('【帖${total}】')`,
     );
     if (!lastShown) throw new Error(`the feed's last post (${total}) is not on screen at its end`);
+    window = await worstWindow(page);
+    rowHeight = ((await page.evaluate(LIST_HEIGHT(LIST))) as number) / total;
     log(
-      `  feed: ${wanted} pages in ${((Date.now() - started) / 1000).toFixed(1)} s; ${domRows} rows in the DOM, ${onScreen} on screen`,
+      `  feed: ${wanted} pages in ${((Date.now() - started) / 1000).toFixed(1)} s; at most ${window.dom} rows in the DOM (at ${window.at * 100}% of the list), ${window.onScreen} on screen`,
     );
-
-    await page.evaluate(SCROLL_TO_TOP);
-    await rowsSettled(page);
-    const times = (await page.evaluate(SCROLL_END_TO_END)) as number[];
-    const p95 = percentile(times.map(wholeFrames), 95);
-    const slow = times.filter((t) => wholeFrames(t) > FRAME_BUDGET_MS).length;
-    log(`  scroll: ${times.length} frames, p95 ${p95.toFixed(1)} ms, ${slow} longer than one frame`);
-    return [
-      metric(`Feed, ${total} posts: rows in the DOM / rows on screen`, domRows, onScreen, 'rows', {
-        op: '<=',
-        limit: 4,
-      }),
-      metric(
-        'Feed scrolled end to end: frame time p95',
-        p95,
-        FRAME_BUDGET_MS,
-        'ms',
-        { op: '<=', limit: 1 },
-        {
-          note: `${times.length} frames at ${SCROLL_STEP} px per frame; ${slow} took more than one frame`,
-        },
-      ),
-    ];
+    app = await scrollEndToEnd(page, LIST);
   } finally {
     await context.close();
   }
+  const base = await baselineScroll(browser, baselineUrl, total, rowHeight);
+  for (const [who, s] of [
+    ['app', app],
+    ['baseline', base],
+  ] as const)
+    log(
+      `  scroll, ${who}: ${s.times.length} frames, p95 ${s.p95.toFixed(1)} ms, ${s.long} over ${LONG_FRAME_MS} ms`,
+    );
+  const same = `${total} rows of ${rowHeight.toFixed(0)} px on average, ${SCROLL_STEP} px per frame`;
+  return [
+    metric(
+      `Feed, ${total} posts: rows in the DOM / rows on screen (worst position)`,
+      window.dom,
+      window.onScreen,
+      'rows',
+      {
+        op: '<=',
+        limit: 4,
+      },
+    ),
+    metric(
+      'Feed scrolled end to end: frame interval p95 vs baseline list',
+      app.p95,
+      base.p95,
+      'ms',
+      { op: '<=', limit: 1 },
+      { note: same },
+    ),
+    metric(
+      `Feed scrolled end to end: frames over ${LONG_FRAME_MS} ms vs baseline list`,
+      app.long,
+      base.long,
+      'frames',
+      { op: '<=', limit: 1 },
+      { ratio: countRatio(app.long, base.long), note: same },
+    ),
+  ];
 }

@@ -1,5 +1,6 @@
 // One line per metric: the value, the baseline measured in the same run, their ratio and the goal.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 export type Direction = '<=' | '>=';
 
@@ -32,10 +33,10 @@ export function metric(
   baseline: number,
   unit: string,
   goal: { op: Direction; limit: number },
-  opts: { inverse?: boolean; ratioOf?: string; note?: string } = {},
+  opts: { inverse?: boolean; ratioOf?: string; note?: string; ratio?: number } = {},
 ): Metric {
   // Ratios above 1 mean "slower/bigger than the baseline", except inverse ones ("n× faster").
-  const ratio = opts.inverse ? baseline / value : value / baseline;
+  const ratio = opts.ratio ?? (opts.inverse ? baseline / value : value / baseline);
   const pass = goal.op === '<=' ? ratio <= goal.limit : ratio >= goal.limit;
   return {
     metric: name,
@@ -51,6 +52,12 @@ export function metric(
 }
 
 /** Of several runs of one metric, the one furthest from its goal. */
+/** Counts against a baseline count: none against none is even, some against none is infinitely worse. */
+export function countRatio(value: number, baseline: number): number {
+  if (baseline === 0) return value === 0 ? 1 : Infinity;
+  return value / baseline;
+}
+
 export function worstOf(runs: Metric[]): Metric {
   return runs.reduce((worst, m) =>
     m.goal.op === '<=' ? (m.ratio > worst.ratio ? m : worst) : m.ratio < worst.ratio ? m : worst,
@@ -63,19 +70,62 @@ function figure(n: number): string {
   return abs >= 100 ? n.toFixed(0) : abs >= 10 ? n.toFixed(1) : abs >= 1 ? n.toFixed(2) : n.toFixed(3);
 }
 
-export function formatTable(outcomes: Outcome[]): string {
-  const head = ['metric', 'value', 'baseline', 'ratio', 'goal', 'result'];
-  const rows = outcomes.map((o) =>
+/** One row of the printed table and of the --json output: the same fields in both. */
+export interface Row {
+  goal: string;
+  value: number | null;
+  baseline: number | null;
+  unit: string;
+  ratio: number | null;
+  ratioOf?: string;
+  limit: string;
+  pass: boolean | null;
+  note?: string;
+  skipped?: string;
+}
+
+const limitText = (goal: Metric['goal']) => `${goal.op === '<=' ? '≤' : '≥'} ${goal.limit}×`;
+
+export function rowsOf(outcomes: Outcome[]): Row[] {
+  return outcomes.map((o) =>
     isMeasured(o)
-      ? [
-          o.metric,
-          `${figure(o.value)} ${o.unit}`,
-          `${figure(o.baseline)} ${o.unit}`,
-          `${o.ratio.toFixed(2)}×`,
-          `${o.goal.op === '<=' ? '≤' : '≥'} ${o.goal.limit}×`,
-          o.pass ? 'pass' : 'FAIL',
-        ]
-      : [o.metric, '-', '-', '-', '-', `skipped: ${o.reason}`],
+      ? {
+          goal: o.metric,
+          value: o.value,
+          baseline: o.baseline,
+          unit: o.unit,
+          ratio: o.ratio,
+          ratioOf: o.ratioOf,
+          limit: limitText(o.goal),
+          pass: o.pass,
+          ...(o.note ? { note: o.note } : {}),
+        }
+      : {
+          goal: o.metric,
+          value: null,
+          baseline: null,
+          unit: '',
+          ratio: null,
+          limit: '-',
+          pass: null,
+          skipped: o.reason,
+        },
+  );
+}
+
+export function formatTable(outcomes: Outcome[]): string {
+  const head = ['goal', 'value', 'baseline', 'ratio', 'limit', 'pass'];
+  const rows = rowsOf(outcomes).map((r) =>
+    r.ratio === null
+      ? [r.goal, '-', '-', '-', '-', `skipped: ${r.skipped}`]
+      : [
+          r.goal,
+          `${figure(r.value!)} ${r.unit}`,
+          `${figure(r.baseline!)} ${r.unit}`,
+          `${r.ratio.toFixed(2)}×`,
+          r.limit,
+          r.pass ? 'pass' : 'FAIL',
+        ],
   );
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) =>
@@ -83,13 +133,23 @@ export function formatTable(outcomes: Outcome[]): string {
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
 }
 
-export function writeResults(file: string, outcomes: Outcome[], runs: number): void {
-  const body = {
+export function resultsBody(outcomes: Outcome[], rounds: number) {
+  const rows = rowsOf(outcomes);
+  return {
     date: new Date().toISOString(),
     node: process.version,
-    runs,
-    note: runs > 1 ? 'each metric is the worst of the runs' : undefined,
-    metrics: outcomes,
+    rounds,
+    note: rounds > 1 ? `each goal is the worst of ${rounds} rounds` : undefined,
+    passed: rows.filter((r) => r.pass === true).length,
+    measured: rows.filter((r) => r.pass !== null).length,
+    goals: rows,
   };
-  writeFileSync(file, `${JSON.stringify(body, null, 2)}\n`);
+}
+
+/** Writes the run's results under the git-ignored results folder; no tracked file changes. */
+export function writeResults(dir: string, outcomes: Outcome[], rounds: number): string {
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, 'latest.json');
+  writeFileSync(file, `${JSON.stringify(resultsBody(outcomes, rounds), null, 2)}\n`);
+  return file;
 }

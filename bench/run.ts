@@ -1,6 +1,9 @@
-// npm run bench [-- --only cipher,bundle,startup,feed,api] [--repeat N] [--runs N] [--posts N] [--reuse]
-// Measures every metric beside its baseline in the same run, prints one line per metric and writes
-// bench/results.json. With --repeat, each metric reports the worst of the repeats.
+// npm run bench [-- --only cipher,bundle,startup,feed,growth,api] [--repeat N] [--runs N] [--posts N]
+//                  [--reuse] [--json] [--record-budget]
+// Measures every goal beside its baseline in the same run, prints one line per goal (or, with --json,
+// the same rows as JSON) and writes them to bench/results/, which git ignores: a run changes no
+// tracked file. With --repeat, each goal reports the worst of the rounds. --record-budget writes the
+// baseline's bundle size to bench/baseline/bundle.json, the figure the budget test checks against.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +19,7 @@ import {
   baselineRoot,
   exportWeb,
   gzipSizeOf,
+  readBaselineFigure,
   recordBaselineFigure,
   repoRoot,
 } from './bundle';
@@ -23,7 +27,16 @@ import { type BenchCentre, startBenchCentre } from './centre';
 import { runCipherBench } from './cipher';
 import { runFeedBench } from './feed';
 import { api, ApiAction, pointApiAt } from './node/appModules';
-import { formatTable, isMeasured, metric, type Metric, type Outcome, worstOf, writeResults } from './report';
+import {
+  formatTable,
+  isMeasured,
+  metric,
+  type Metric,
+  type Outcome,
+  resultsBody,
+  worstOf,
+  writeResults,
+} from './report';
 import { seedFeed } from './seedFeed';
 import { runStartupBench } from './startup';
 
@@ -36,10 +49,20 @@ interface Options {
   runs: number;
   posts: number;
   reuse: boolean;
+  json: boolean;
+  recordBudget: boolean;
 }
 
 function parseArgs(argv: string[]): Options {
-  const opts: Options = { only: new Set(SECTIONS), repeat: 1, runs: 10, posts: 2000, reuse: false };
+  const opts: Options = {
+    only: new Set(SECTIONS),
+    repeat: 1,
+    runs: 10,
+    posts: 2000,
+    reuse: false,
+    json: false,
+    recordBudget: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -57,6 +80,8 @@ function parseArgs(argv: string[]): Options {
     else if (arg === '--runs') opts.runs = positive(arg, value());
     else if (arg === '--posts') opts.posts = positive(arg, value());
     else if (arg === '--reuse') opts.reuse = true;
+    else if (arg === '--json') opts.json = true;
+    else if (arg === '--record-budget') opts.recordBudget = true;
     else throw new Error(`unknown option ${arg}`);
   }
   return opts;
@@ -68,7 +93,8 @@ function positive(name: string, text: string): number {
   return n;
 }
 
-const log = (line: string) => console.log(line);
+// With --json, stdout carries only the JSON: progress goes to stderr.
+let log = (line: string) => console.log(line);
 
 /** Runs one section; a section that cannot run is reported as skipped with its reason. */
 async function guarded(names: string[], fn: () => Promise<Outcome[]> | Outcome[]): Promise<Outcome[]> {
@@ -106,11 +132,14 @@ function makeBuilds(work: string, reuse: boolean): Builds {
   return { app, baseline: baselineDist };
 }
 
-function bundleMetric(builds: Builds): Metric {
-  const figure = recordBaselineFigure();
+/** The app's bundle against the baseline's, both exported in this run. */
+function bundleMetric(builds: Builds, record: boolean): Metric {
+  const baseline = gzipSizeOf(builds.baseline);
+  const recorded = record ? recordBaselineFigure() : readBaselineFigure();
   const app = gzipSizeOf(builds.app);
-  return metric('Web bundle, gzip', app.bytes / 1024, figure.gzipBytes / 1024, 'KiB', BUNDLE_GOAL, {
-    note: `${app.files} app files; the baseline figure is recorded in bench/baseline/bundle.json`,
+  const budget = (app.bytes / recorded.gzipBytes).toFixed(2);
+  return metric('Web bundle, gzip', app.bytes / 1024, baseline.bytes / 1024, 'KiB', BUNDLE_GOAL, {
+    note: `${app.files} app files; ${budget}× the recorded baseline figure in bench/baseline/bundle.json`,
   });
 }
 
@@ -127,6 +156,7 @@ async function signIn(centre: BenchCentre): Promise<Record<string, unknown>> {
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
+  if (opts.json) log = (line: string) => console.error(line);
   if (opts.runs < 10)
     log(`note: --runs ${opts.runs} is below the 10 runs the start-up figures are defined by`);
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
@@ -167,12 +197,13 @@ async function main(): Promise<void> {
         log('Bundle ...');
         out.push(
           ...(builds
-            ? await guarded(['Web bundle, gzip'], () => [bundleMetric(builds!)])
+            ? await guarded(['Web bundle, gzip'], () => [bundleMetric(builds!, opts.recordBudget)])
             : cannot(['Web bundle, gzip'])),
         );
       }
       const startupNames = [
         'Start-up: navigation to first text (median)',
+        "Start-up: home tab's first content, less the countdown (median)",
         'JS heap after GC, home tab (median)',
       ];
       if (opts.only.has('startup')) {
@@ -186,15 +217,23 @@ async function main(): Promise<void> {
         );
       }
       const feedNames = [
-        `Feed, ${opts.posts} posts: rows in the DOM / rows on screen`,
-        'Feed scrolled end to end: frame time p95',
+        `Feed, ${opts.posts} posts: rows in the DOM / rows on screen (worst position)`,
+        'Feed scrolled end to end: frame interval p95 vs baseline list',
+        'Feed scrolled end to end: frames over 50 ms vs baseline list',
       ];
       if (opts.only.has('feed')) {
         log(`Exchange feed with ${opts.posts} posts ...`);
         out.push(
-          ...(browser && appCentre
+          ...(browser && appCentre && baseCentre
             ? await guarded(feedNames, async () =>
-                runFeedBench(browser!, appCentre!.url, await signIn(appCentre!), opts.posts, log),
+                runFeedBench(
+                  browser!,
+                  appCentre!.url,
+                  baseCentre!.url,
+                  await signIn(appCentre!),
+                  opts.posts,
+                  log,
+                ),
               )
             : cannot(feedNames)),
         );
@@ -217,14 +256,17 @@ async function main(): Promise<void> {
   }
 
   const final = combine(rounds);
+  const file = writeResults(path.join(__dirname, 'results'), final, opts.repeat);
+  if (opts.json) {
+    process.stdout.write(`${JSON.stringify(resultsBody(final, opts.repeat), null, 2)}\n`);
+    return;
+  }
   console.log(`\n${formatTable(final)}`);
   const measured = final.filter(isMeasured);
   console.log(
     `\n${measured.filter((m) => m.pass).length} of ${measured.length} goals pass` +
       (opts.repeat > 1 ? ` (worst of ${opts.repeat} rounds)` : ''),
   );
-  const file = path.join(__dirname, 'results.json');
-  writeResults(file, final, opts.repeat);
   console.log(`Results written to ${path.relative(repoRoot, file)}`);
 }
 

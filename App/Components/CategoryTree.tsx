@@ -3,6 +3,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from './listWindow';
 import { images } from '@/Assets/images';
 import { colors } from '@/Config/theme';
 
@@ -71,6 +72,7 @@ function CategoryTree<N extends TreeNode>({
   nodeText = categoryNodeText,
   testID,
 }: CategoryTreeProps<N>) {
+  const windowed = useListWindow(TREE_ROW_HEIGHT);
   // Open branches belong to the tree they were opened in.
   const [opened, setOpened] = useState<{ tree: typeof treeData; keys: ReadonlySet<string> }>({
     tree: treeData,
@@ -101,6 +103,7 @@ function CategoryTree<N extends TreeNode>({
 
   return (
     <FlatList
+      {...windowed}
       testID={testID}
       data={shown}
       keyExtractor={byKey}

@@ -5,7 +5,7 @@ import './resolveReactNative';
 import { AppConfig } from '../../App/Config/AppConfig';
 
 export { api, ApiAction } from '../../App/Net/api';
-export { decryptSync as Decrypt, encryptSync as Encrypt } from '../../App/Net/cipherNoble';
+export { decryptSync as Decrypt, encryptSync as Encrypt, nobleCipher } from '../../App/Net/cipherNoble';
 
 /** Sends the app's calls to `host`: the centre's address up to and including /veskor/api. */
 export function pointApiAt(host: string): void {

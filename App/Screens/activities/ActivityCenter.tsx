@@ -2,6 +2,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
@@ -11,6 +12,9 @@ import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { HOME_TITLE } from '@/Screens/home/HomeIndex';
 import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
+
+/** About how tall a category row is: its title bar over one activity block. */
+const TYPE_ROW_HEIGHT = 180;
 
 const noop = () => undefined;
 
@@ -47,6 +51,7 @@ function Separator() {
 }
 
 export default function ActivityCenter() {
+  const windowed = useListWindow(TYPE_ROW_HEIGHT);
   const [activityType, setActivityType] = useState<Row[]>([]);
   const [isShow, setIsShow] = useState(true);
 
@@ -67,6 +72,7 @@ export default function ActivityCenter() {
         <LoadingSpinner />
       ) : (
         <FlatList
+          {...windowed}
           data={activityType}
           renderItem={_renderItem}
           keyExtractor={keyOf}

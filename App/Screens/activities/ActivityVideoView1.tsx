@@ -2,6 +2,7 @@
 import { memo, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -53,6 +54,7 @@ function _renderItem({ item }: { item: Video }) {
 }
 
 export default function ActivityVideoView1() {
+  const windowed = useListWindow(FRAME_HEIGHT);
   const [videoList, setVideoList] = useState<Video[]>([]);
 
   useEffect(() => {
@@ -63,6 +65,7 @@ export default function ActivityVideoView1() {
     <Screen style={styles.page}>
       <HeaderBar title="精彩视频" leftImageEle={<BackArrow />} />
       <FlatList
+        {...windowed}
         data={videoList}
         renderItem={_renderItem}
         keyExtractor={keyOf}

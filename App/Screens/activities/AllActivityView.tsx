@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
@@ -42,6 +43,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 export default function AllActivityView() {
   const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
+  const windowed = useListWindow(ROW_HEIGHT, list.next, list.rows.length);
   // The spinner stays until a first page has come back with success; pn moves only then.
   const refreshing = list.pn === 1;
 
@@ -52,14 +54,13 @@ export default function AllActivityView() {
         <LoadingSpinner />
       ) : (
         <FlatList
+          {...windowed}
           testID="AllActivityView.list"
           style={styles.list}
           data={list.rows}
           renderItem={_renderItem}
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
-          onEndReached={list.next}
-          onEndReachedThreshold={0.1}
         />
       )}
     </Screen>

@@ -5,6 +5,7 @@ import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } f
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import { useListWindow } from '@/Components/listWindow';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
@@ -20,6 +21,8 @@ import PostRow, { type CommentPress } from './PostRow';
 import ReplyPopup, { type ReplyPopupHandle } from './ReplyPopup';
 
 const PS = 5;
+/** A post's height on average: text, a row of pictures, the likes and a reply or two. */
+const POST_HEIGHT = 260;
 const noop = () => undefined;
 
 function _goPublish() {
@@ -61,6 +64,7 @@ export default function StudyConnectView() {
   const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
   // Only a first page that came back with success shows the list; pn moves only then.
   const refreshing = list.pn === 1;
+  const windowed = useListWindow(POST_HEIGHT, list.next, list.rows.length);
   const menu = useRef<PostMenuHandle>(null);
   const reply = useRef<ReplyPopupHandle>(null);
 
@@ -91,11 +95,7 @@ export default function StudyConnectView() {
           renderItem={_renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={FeedHeader}
-          onEndReached={list.next}
-          onEndReachedThreshold={0.01}
-          // Posts with pictures are tall: a screen above and below keeps scrolling smooth with few rows.
-          initialNumToRender={5}
-          windowSize={5}
+          {...windowed}
         />
       )}
       <PostMenu ref={menu} />

@@ -2,6 +2,7 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
@@ -12,6 +13,9 @@ import { hideStartupPicture } from '@/Shell/startupPicture';
 import type { Headline } from './HeadlineStrip';
 import { HOME_TITLE } from './HomeIndex';
 import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';
+
+/** About how tall a headline row is: its picture and the padding around it. */
+const NEWS_ROW_HEIGHT = 80;
 
 // The same line on every row; the counts are not read from the record.
 export const NEWS_COUNTS = '阅读 25  评论 10  收藏 13';
@@ -38,6 +42,7 @@ function Separator() {
 }
 
 export default function ImportNews() {
+  const windowed = useListWindow(NEWS_ROW_HEIGHT);
   const [listData, setListData] = useState<Headline[]>([]);
   const [isShow, setIsShow] = useState(true);
 
@@ -65,6 +70,7 @@ export default function ImportNews() {
         <LoadingSpinner />
       ) : (
         <FlatList
+          {...windowed}
           style={styles.list}
           data={listData}
           renderItem={_renderItem}

@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
@@ -16,6 +17,9 @@ import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+
+/** About how tall a message row is: its title and one line of text. */
+const MESSAGE_ROW_HEIGHT = 64;
 
 interface MessageKind {
   title: (record: Rec) => string;
@@ -92,6 +96,7 @@ const Separator = () => <View style={styles.separator} />;
 const keyOf = (entry: Entry) => entry.key;
 
 export default function MyMessage() {
+  const windowed = useListWindow(MESSAGE_ROW_HEIGHT);
   const [listData, setListData] = useState<Entry[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // badge: the unread count as this screen knows it (not drawn, so not render state).
@@ -160,6 +165,7 @@ export default function MyMessage() {
     <Screen style={styles.page}>
       <HeaderBar title="我的消息" leftImageEle={<BackArrow onPress={_goBack} />} />
       <FlatList
+        {...windowed}
         testID="messageList"
         data={listData}
         renderItem={_renderItem}

@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
@@ -84,6 +85,7 @@ const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) 
 const noop = () => undefined;
 
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
+  const windowed = useListWindow(ROW_HEIGHT);
   const kind = orderLists[kindKey];
   const { item, cb } = useSceneParams<Rec>();
   const message = isRecord(item) ? item : {};
@@ -152,6 +154,7 @@ export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
         ))}
       </View>
       <FlatList
+        {...windowed}
         data={listData}
         renderItem={_renderItem}
         keyExtractor={keyOf}

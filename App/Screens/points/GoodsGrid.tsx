@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import { colors } from '@/Config/theme';
 import { shownText } from './shownText';
@@ -41,9 +42,11 @@ const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: nu
 
 /** The goods of one category, two to a row; goods cannot be pressed. */
 export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; width: number }) {
+  const windowed = useListWindow(ROW_HEIGHT);
   const cellWidth = Math.floor(width * 0.49);
   return (
     <FlatList
+      {...windowed}
       // Goods cannot be pressed, so the grid itself takes the keyboard focus for scrolling.
       focusable
       style={[styles.grid, { width }]}

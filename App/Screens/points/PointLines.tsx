@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import EmptyText from '@/Components/EmptyText';
 import { colors } from '@/Config/theme';
 import type { PointLine } from './pointRecords';
@@ -58,6 +59,7 @@ export default function PointLines({
   lines: readonly PointLine[];
   hasMonths: boolean;
 }) {
+  const windowed = useListWindow(HEIGHTS.record);
   const offsets = useMemo(() => {
     const list = [0];
     for (const line of lines) list.push(list[list.length - 1] + HEIGHTS[line.type]);
@@ -66,6 +68,7 @@ export default function PointLines({
   if (!hasMonths) return <EmptyText text="暂无积分记录" />;
   return (
     <FlatList
+      {...windowed}
       // Its rows cannot be pressed, so the list itself takes the keyboard focus for scrolling.
       focusable
       style={styles.list}

@@ -2,6 +2,7 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -33,6 +34,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
     { ps: PAGE_SIZE, isSuccess: isOkStrict, onReply },
   );
   const { reload, next } = list;
+  const windowed = useListWindow(PLACE_ROW_HEIGHT, next, list.rows.length);
 
   const showSearch = useCallback(() => {
     // The old rows stay until page 1 of the chosen category replaces them.
@@ -66,13 +68,12 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
             <Text style={styles.searchText}>搜索</Text>
           </Pressable>
           <FlatList
+            {...windowed}
             testID="place.list"
             data={list.rows}
             keyExtractor={(row, index) => `${shownText(row[kind.categoryParam])}-${index}`}
             getItemLayout={rowLayout}
             renderItem={({ item }) => <PlaceRowView row={item} kind={kind} onPress={clickItem} />}
-            onEndReached={next}
-            onEndReachedThreshold={0.1}
           />
         </>
       )}

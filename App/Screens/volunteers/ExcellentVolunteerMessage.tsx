@@ -2,6 +2,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
@@ -26,6 +27,7 @@ export default function ExcellentVolunteerMessage() {
     if (isOk(reply)) setIsShow(false);
   }, []);
   const list = usePagedList<Volunteer>(ApiAction.ExcellentVolunteers, {}, { ps: 8, onReply });
+  const windowed = useListWindow(VOLUNTEER_ROW_HEIGHT, list.next, list.rows.length);
 
   const openProfile = useCallback(
     (volunteer: Volunteer) => KvActions('ExcellentVolunteer', { item: volunteer, cb: noop }),
@@ -41,13 +43,12 @@ export default function ExcellentVolunteerMessage() {
         </View>
       ) : (
         <FlatList
+          {...windowed}
           testID="volunteer.list"
           data={list.rows}
           keyExtractor={volunteerKey}
           getItemLayout={rowLayout}
           renderItem={({ item }) => <VolunteerRow volunteer={item} onPress={openProfile} />}
-          onEndReached={list.next}
-          onEndReachedThreshold={0.1}
         />
       )}
     </Screen>

@@ -120,8 +120,8 @@ describe('ExcellentVolunteerMessage', () => {
       { pn: 2, ps: 8 },
     ]);
     const names = screen.getAllByText(/^志愿者\d+$/).map((t) => t.props.children);
-    // page 2 follows page 1 (the list draws its first ten rows here)
-    expect(names.slice(6)).toEqual(['志愿者7', '志愿者8', '志愿者9', '志愿者10']);
+    // page 2 follows page 1 (the list draws its first screenful of rows here)
+    expect(names.slice(6, 10)).toEqual(['志愿者7', '志愿者8', '志愿者9', '志愿者10']);
 
     fireEvent.press(screen.getByText('志愿者10'));
     expect(currentScene()).toMatchObject({ name: 'ExcellentVolunteer', item: volunteer(10) });
