@@ -1,10 +1,14 @@
 // The reply path (Decrypt + JSON.parse) and the request path (JSON.stringify + Encrypt) of the app's
 // cipher, beside Node's crypto (OpenSSL) and crypto-js, on the same Chinese records.
+import { spawnSync } from 'node:child_process';
 import { createCipheriv, createDecipheriv } from 'node:crypto';
+import path from 'node:path';
+
 import CryptoJS from 'crypto-js';
 
 import devDefaults from '../centre.dev.json';
 import { replyOfSize } from './fixtures';
+import type { CipherTimes } from './node/cipherTimes';
 import { Decrypt, Encrypt } from './node/appModules';
 import { metric, type Metric } from './report';
 import { median } from './stats';
@@ -118,4 +122,41 @@ export function runCipherBench(log: (line: string) => void = () => undefined): M
   }
   if (sink < 0) log(String(sink));
   return out;
+}
+
+/**
+ * The reply path under `node --jitless`, the stand-in for a phone's engine without a JIT: the phone
+ * build's cipher (its native OpenSSL played by Node's) and the pure-JS fallback against bare OpenSSL.
+ */
+export function runJitlessCipherBench(log: (line: string) => void = () => undefined): Metric[] {
+  const child = spawnSync(
+    process.execPath,
+    ['--jitless', '--import', 'tsx', path.join(__dirname, 'node', 'cipherTimes.ts')],
+    { cwd: path.resolve(__dirname, '..'), encoding: 'utf8', maxBuffer: 16 << 20 },
+  );
+  if (child.status !== 0) throw new Error(`the jitless run failed: ${child.stderr.trim().split('\n').pop()}`);
+  const cases = JSON.parse(child.stdout.trim().split('\n').pop()!) as CipherTimes[];
+  return cases.flatMap((c) => {
+    log(
+      `  jitless Decrypt + JSON.parse ${c.label}: phone ${c.phone.toFixed(3)} ms, pure JS ${c.fallback.toFixed(3)} ms, OpenSSL ${c.openssl.toFixed(3)} ms`,
+    );
+    return [
+      metric(
+        `Decrypt + JSON.parse, ${c.label}, node --jitless: phone build vs OpenSSL`,
+        c.phone,
+        c.openssl,
+        'ms',
+        { op: '<=', limit: 1.5 },
+        { ratioOf: 'phone build / OpenSSL', note: "Node's OpenSSL stands in for react-native-quick-crypto" },
+      ),
+      metric(
+        `Decrypt + JSON.parse, ${c.label}, node --jitless: pure-JS fallback vs OpenSSL (reported)`,
+        c.fallback,
+        c.openssl,
+        'ms',
+        { op: 'report', limit: 0 },
+        { ratioOf: 'pure JS / OpenSSL', note: 'the fallback where no fast path exists' },
+      ),
+    ];
+  });
 }

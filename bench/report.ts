@@ -2,7 +2,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export type Direction = '<=' | '>=';
+/** 'report' rows carry a figure to read, with no limit to pass. */
+export type Direction = '<=' | '>=' | 'report';
 
 export interface Metric {
   metric: string;
@@ -37,7 +38,7 @@ export function metric(
 ): Metric {
   // Ratios above 1 mean "slower/bigger than the baseline", except inverse ones ("n× faster").
   const ratio = opts.ratio ?? (opts.inverse ? baseline / value : value / baseline);
-  const pass = goal.op === '<=' ? ratio <= goal.limit : ratio >= goal.limit;
+  const pass = goal.op === 'report' || (goal.op === '<=' ? ratio <= goal.limit : ratio >= goal.limit);
   return {
     metric: name,
     value,
@@ -60,7 +61,7 @@ export function countRatio(value: number, baseline: number): number {
 
 export function worstOf(runs: Metric[]): Metric {
   return runs.reduce((worst, m) =>
-    m.goal.op === '<=' ? (m.ratio > worst.ratio ? m : worst) : m.ratio < worst.ratio ? m : worst,
+    m.goal.op === '>=' ? (m.ratio < worst.ratio ? m : worst) : m.ratio > worst.ratio ? m : worst,
   );
 }
 
@@ -84,7 +85,8 @@ export interface Row {
   skipped?: string;
 }
 
-const limitText = (goal: Metric['goal']) => `${goal.op === '<=' ? '≤' : '≥'} ${goal.limit}×`;
+const limitText = (goal: Metric['goal']) =>
+  goal.op === 'report' ? '-' : `${goal.op === '<=' ? '≤' : '≥'} ${goal.limit}×`;
 
 export function rowsOf(outcomes: Outcome[]): Row[] {
   return outcomes.map((o) =>
@@ -97,7 +99,7 @@ export function rowsOf(outcomes: Outcome[]): Row[] {
           ratio: o.ratio,
           ratioOf: o.ratioOf,
           limit: limitText(o.goal),
-          pass: o.pass,
+          pass: o.goal.op === 'report' ? null : o.pass,
           ...(o.note ? { note: o.note } : {}),
         }
       : {
@@ -124,7 +126,7 @@ export function formatTable(outcomes: Outcome[]): string {
           `${figure(r.baseline!)} ${r.unit}`,
           `${r.ratio.toFixed(2)}×`,
           r.limit,
-          r.pass ? 'pass' : 'FAIL',
+          r.pass === null ? 'reported' : r.pass ? 'pass' : 'FAIL',
         ],
   );
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));

@@ -24,8 +24,9 @@ import {
   repoRoot,
 } from './bundle';
 import { type BenchCentre, startBenchCentre } from './centre';
-import { runCipherBench } from './cipher';
+import { runCipherBench, runJitlessCipherBench } from './cipher';
 import { runFeedBench } from './feed';
+import { runGrowthBench } from './growth';
 import { api, ApiAction, pointApiAt } from './node/appModules';
 import {
   formatTable,
@@ -39,8 +40,9 @@ import {
 } from './report';
 import { seedFeed } from './seedFeed';
 import { runStartupBench } from './startup';
+import { runWebCipherBench } from './webCipher';
 
-const SECTIONS = ['cipher', 'bundle', 'startup', 'feed', 'api'] as const;
+const SECTIONS = ['cipher', 'bundle', 'startup', 'feed', 'growth', 'api'] as const;
 type Section = (typeof SECTIONS)[number];
 
 interface Options {
@@ -143,10 +145,12 @@ function bundleMetric(builds: Builds, record: boolean): Metric {
   });
 }
 
+const DEMO_ACCOUNT = '13800000001';
+
 async function signIn(centre: BenchCentre): Promise<Record<string, unknown>> {
   pointApiAt(new URL('veskor/api', centre.url).toString());
   return new Promise((resolve, reject) =>
-    api(ApiAction.login, { account: '13800000001', pwd: devDefaults.demoPassword }, (reply) =>
+    api(ApiAction.login, { account: DEMO_ACCOUNT, pwd: devDefaults.demoPassword }, (reply) =>
       reply.code === '200' && reply.data && typeof reply.data === 'object'
         ? resolve(reply.data as Record<string, unknown>)
         : reject(new Error(`the demo sign-in failed: ${reply.code} ${reply.msg ?? ''}`)),
@@ -160,8 +164,8 @@ async function main(): Promise<void> {
   if (opts.runs < 10)
     log(`note: --runs ${opts.runs} is below the 10 runs the start-up figures are defined by`);
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
-  const needBuilds = ['bundle', 'startup', 'feed', 'api'].some((s) => opts.only.has(s as Section));
-  const needBrowser = opts.only.has('startup') || opts.only.has('feed');
+  const needBuilds = ['bundle', 'startup', 'feed', 'growth', 'api'].some((s) => opts.only.has(s as Section));
+  const needBrowser = ['cipher', 'startup', 'feed', 'growth'].some((s) => opts.only.has(s as Section));
   const centres: BenchCentre[] = [];
   let browser: Browser | undefined;
   const rounds: Outcome[][] = [];
@@ -178,7 +182,14 @@ async function main(): Promise<void> {
         appCentre = await startBenchCentre(builds.app, appData);
         baseCentre = await startBenchCentre(builds.baseline, path.join(work, 'baseline-data'));
         centres.push(appCentre, baseCentre);
-        if (needBrowser) browser = await launchBrowser();
+      } catch (error) {
+        buildError = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+        log(`  ${buildError}`);
+      }
+    }
+    if (needBrowser && !buildError) {
+      try {
+        browser = await launchBrowser();
       } catch (error) {
         buildError = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         log(`  ${buildError}`);
@@ -192,6 +203,12 @@ async function main(): Promise<void> {
       if (opts.only.has('cipher')) {
         log('Cipher ...');
         out.push(...(await guarded(['Cipher'], () => runCipherBench(log))));
+        out.push(...(await guarded(['Cipher under node --jitless'], () => runJitlessCipherBench(log))));
+        out.push(
+          ...(browser
+            ? await guarded(['Web build cipher'], () => runWebCipherBench(browser!, log))
+            : cannot(['Web build cipher'])),
+        );
       }
       if (opts.only.has('bundle')) {
         log('Bundle ...');
@@ -238,6 +255,25 @@ async function main(): Promise<void> {
             : cannot(feedNames)),
         );
       }
+      if (opts.only.has('growth')) {
+        log('Growth: the same screens with ten times the data ...');
+        const names = ['Growth'];
+        out.push(
+          ...(browser && builds
+            ? await guarded(names, () =>
+                runGrowthBench(
+                  browser!,
+                  builds!.app,
+                  work,
+                  devDefaults.demoPassword,
+                  signIn,
+                  DEMO_ACCOUNT,
+                  log,
+                ),
+              )
+            : cannot(names)),
+        );
+      }
       if (opts.only.has('api')) {
         log('api call ...');
         const names = ['One api call on loopback (median)'];
@@ -262,7 +298,7 @@ async function main(): Promise<void> {
     return;
   }
   console.log(`\n${formatTable(final)}`);
-  const measured = final.filter(isMeasured);
+  const measured = final.filter(isMeasured).filter((m) => m.goal.op !== 'report');
   console.log(
     `\n${measured.filter((m) => m.pass).length} of ${measured.length} goals pass` +
       (opts.repeat > 1 ? ` (worst of ${opts.repeat} rounds)` : ''),

@@ -15,8 +15,9 @@ import { metric, type Metric } from './report';
 import { median } from './stats';
 
 const ENTRY = `
+import { nobleCipher } from '@/Net/cipherNoble';
 import { subtleCipher } from '@/Net/cipherSubtle';
-globalThis.__webCipher = subtleCipher(globalThis.crypto && globalThis.crypto.subtle);
+globalThis.__webCipher = subtleCipher(globalThis.crypto && globalThis.crypto.subtle, nobleCipher);
 `;
 
 /** The app's WebCrypto cipher as one script for a page; the settings module is the dev centre's. */

@@ -2,12 +2,14 @@
 // has it. A page served over plain http to another machine has no crypto.subtle at all.
 import { decodeBase64, encodeBase64, utf8Decode, utf8Encode } from './base64';
 import { keyMaterial, type PayloadCipher } from './cipherKey';
-import { nobleCipher } from './cipherNoble';
 
 const ALGORITHM = 'AES-CBC';
 
-/** undefined without crypto.subtle; a browser that refuses the key gets the pure-JS cipher. */
-export function subtleCipher(subtle: SubtleCrypto | undefined): PayloadCipher | undefined {
+/** undefined without crypto.subtle; a browser that refuses the key gets `fallback` (pure JS). */
+export function subtleCipher(
+  subtle: SubtleCrypto | undefined,
+  fallback: PayloadCipher,
+): PayloadCipher | undefined {
   if (!subtle) return undefined;
   let key: Promise<CryptoKey | undefined> | undefined;
   const cryptoKey = () => {
@@ -20,13 +22,13 @@ export function subtleCipher(subtle: SubtleCrypto | undefined): PayloadCipher | 
   return {
     encrypt: async (text) => {
       const k = await cryptoKey();
-      if (!k) return nobleCipher.encrypt(text);
+      if (!k) return fallback.encrypt(text);
       const sealed = await subtle.encrypt(params(), k, utf8Encode(text) as BufferSource);
       return encodeBase64(new Uint8Array(sealed));
     },
     decrypt: async (text) => {
       const k = await cryptoKey();
-      if (!k) return nobleCipher.decrypt(text);
+      if (!k) return fallback.decrypt(text);
       const plain = await subtle.decrypt(params(), k, decodeBase64(text) as BufferSource);
       return utf8Decode(new Uint8Array(plain));
     },

@@ -9,6 +9,7 @@ import { getStorageUser } from '@/Net/storedUser';
 import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
 import { replaceWithMainTabs } from './navigation';
+import { preloadScenes } from './scenes';
 import { hideStartupPicture } from './startupPicture';
 import { isNewerVersion, upgradeFromPackage } from './upgrader';
 
@@ -46,6 +47,8 @@ export default function LaunchView() {
 
     const _startRun = () => {
       hideStartupPicture();
+      // The figure is up: the other scenes load while it counts down, not before it shows.
+      preloadScenes().catch(() => undefined);
       let left = 3;
       timer.current = setInterval(() => {
         if (left > 0) {

@@ -12,7 +12,7 @@ import { addPushListener, InitPush, removePushListener } from '@/Push/PushServic
 import { pruneCallbacks } from './KvActions';
 import LaunchView from './LaunchView';
 import { navigationRef, resetTo } from './navigation';
-import { MainTabsScene, preloadScenes, sceneRows } from './scenes';
+import { MainTabsScene, sceneRows } from './scenes';
 import { startup } from './store';
 
 const Stack = createNativeStackNavigator();
@@ -55,8 +55,6 @@ export default function SceneRoot() {
   const dispatch = useDispatch();
 
   useEffect(() => {
-    // The launch screen is up: the other scenes load while it counts down.
-    preloadScenes().catch(() => undefined);
     dispatch(startup());
     getMsgCountNum();
     InitPush();

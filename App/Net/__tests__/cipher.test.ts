@@ -11,7 +11,7 @@ import { describeOpensslEquality, opensslEncrypt } from '@test/cipherCases';
 // The native module is mocked in the jest setup by Node's crypto under quick-crypto's interface.
 describeOpensslEquality('pure JS (@noble/ciphers)', () => nobleCipher);
 describeOpensslEquality('native (react-native-quick-crypto)', () => quickCipher()!);
-describeOpensslEquality('WebCrypto', () => subtleCipher(webcrypto.subtle as SubtleCrypto)!);
+describeOpensslEquality('WebCrypto', () => subtleCipher(webcrypto.subtle as SubtleCrypto, nobleCipher)!);
 describeOpensslEquality('the phone build (Encrypt / Decrypt)', () => ({
   encrypt: Encrypt,
   decrypt: Decrypt,
@@ -50,7 +50,7 @@ describe('choosing the fast path', () => {
   });
 
   it('has no WebCrypto cipher on a page without crypto.subtle', () => {
-    expect(subtleCipher(undefined)).toBeUndefined();
+    expect(subtleCipher(undefined, nobleCipher)).toBeUndefined();
   });
 
   it('pads a 16-byte text with a whole extra block', async () => {
