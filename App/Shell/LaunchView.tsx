@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
@@ -26,7 +26,9 @@ export default function LaunchView() {
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const alive = useRef(true);
 
-  useEffect(() => {
+  // Before the first paint rather than after it: the version question is the launch screen's
+  // first step, and the figure waits for its answer.
+  useLayoutEffect(() => {
     alive.current = true;
     const progress = onAppEvent('LOAD_PROGRESS', (value) => setMsg(value));
 

@@ -9,7 +9,9 @@ const SCREEN = 800;
 
 function watch(rows = 10) {
   const onEnd = jest.fn();
-  const hook = renderHook(({ count }) => useListWindow(100, onEnd, count), { initialProps: { count: rows } });
+  const hook = renderHook(({ count }: { count: number }) => useListWindow(100, onEnd, count), {
+    initialProps: { count: rows },
+  });
   const props = () => hook.result.current;
   props().onLayout({ nativeEvent: { layout: { height: SCREEN } } } as LayoutChangeEvent);
   let content = 0;
