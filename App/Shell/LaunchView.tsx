@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
+import LaunchPicture from './LaunchPicture';
 import { replaceWithMainTabs } from './navigation';
 import { preloadScenes } from './scenes';
 import { hideStartupPicture } from './startupPicture';
@@ -109,12 +109,7 @@ export default function LaunchView() {
 
   return (
     <View style={styles.page}>
-      <Image
-        source={images.launch}
-        style={{ width: AppConfig.width, height: AppConfig.height }}
-        resizeMode="stretch"
-        accessibilityLabel="岚溪市新时代文明实践中心"
-      />
+      <LaunchPicture />
       {!showText ? (
         <View style={styles.countdown} accessibilityLabel={`${loadEndTime}秒后进入`}>
           <Text style={styles.countdownText}>{loadEndTime}</Text>

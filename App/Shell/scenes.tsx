@@ -9,6 +9,7 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import * as home from '@/Screens/home';
 import type { AreaScreens, TabIconProps } from '@/Screens/types';
+import LaunchPicture from './LaunchPicture';
 import Placeholder from './Placeholder';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
@@ -88,7 +89,7 @@ export function MainTabsScene() {
   const Tabs = useLater(tabContainer);
   // One component for the whole run: it is loaded once and kept, never made anew in a render.
   // eslint-disable-next-line react-hooks/static-components
-  return Tabs ? <Tabs /> : <Screen>{null}</Screen>;
+  return Tabs ? <Tabs /> : <LaunchPicture />;
 }
 
 const placeholders = new Map<string, ComponentType>();
