@@ -1,132 +1,11 @@
 // The scene table as data: key, title and screen. The navigator is built from it, and a scene whose
-// screen is not built yet shows its placeholder. Only the first tab's area loads with the app; the
-// other areas load together as soon as the launch screen is up, and a scene opened before they
-// arrive shows its header at once.
-import { type ComponentType, useEffect, useState } from 'react';
+// screen is not built yet shows its placeholder. Screens load lazily (see lazyScenes).
+import type { ComponentType } from 'react';
 
-import BackArrow from '@/Components/BackArrow';
-import HeaderBar from '@/Components/HeaderBar';
-import Screen from '@/Components/Screen';
-import * as home from '@/Screens/home';
-import type { AreaScreens, TabIconProps } from '@/Screens/types';
-import LaunchPicture from './LaunchPicture';
-import Placeholder from './Placeholder';
+import { sceneFor } from './lazyScenes';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
-import { withSceneBoundary } from './SceneErrorBoundary';
-import SignInExpired from './SignInExpired';
 
-type TabIcons = Partial<Record<TabKey, ComponentType<TabIconProps>>>;
-type Area = { screens: AreaScreens; tabIcons?: TabIcons };
-type Built = { screens: AreaScreens; tabIcons: TabIcons };
-
-const loadLaterAreas = (): Promise<Area[]> =>
-  Promise.all([
-    import('@/Screens/login'),
-    import('@/Screens/activities'),
-    import('@/Screens/orders'),
-    import('@/Screens/exchange'),
-    import('@/Screens/volunteers'),
-    import('@/Screens/positions'),
-    import('@/Screens/points'),
-    import('@/Screens/mine'),
-    import('@/Screens/messages'),
-  ]);
-
-function build(areas: Area[]): Built {
-  return {
-    screens: Object.assign({ alertExitApp: SignInExpired }, ...areas.map((a) => a.screens)),
-    tabIcons: Object.assign({}, ...areas.map((a) => a.tabIcons ?? {})),
-  };
-}
-
-const eager: Built = build([home]);
-
-/** Something loaded once on first need; a failed load is tried again on the next need. */
-function later<T>(load: () => Promise<T>) {
-  let value: T | undefined;
-  let pending: Promise<T> | undefined;
-  return {
-    get: () => value,
-    load: (): Promise<T> =>
-      (pending ??= load().then(
-        (v) => (value = v),
-        (error: unknown) => {
-          pending = undefined;
-          throw error;
-        },
-      )),
-  };
-}
-type Later<T> = ReturnType<typeof later<T>>;
-
-const areas = later(() => loadLaterAreas().then((rest) => build([home, ...rest])));
-const tabContainer = later(() => import('./MainTabs').then((m) => m.default as ComponentType));
-
-/** Starts loading the tab container and every screen area, so that no scene waits when opened. */
-export function preloadScenes(): Promise<unknown> {
-  return Promise.all([tabContainer.load(), areas.load()]);
-}
-
-/** The thing once loaded, or undefined until it arrives (the render that asks starts the load). */
-function useLater<T>(thing: Later<T>): T | undefined {
-  const [shown, setShown] = useState(thing.get);
-  useEffect(() => {
-    if (shown !== undefined) return;
-    let live = true;
-    thing.load().then(
-      (v) => live && setShown(() => v),
-      () => undefined, // what stands in stays; the next opening tries again
-    );
-    return () => {
-      live = false;
-    };
-  }, [shown, thing]);
-  return shown ?? thing.get();
-}
-
-/** The tab container, loaded with the areas while the launch screen counts down. */
-export function MainTabsScene() {
-  const Tabs = useLater(tabContainer);
-  // One component for the whole run: it is loaded once and kept, never made anew in a render.
-  // eslint-disable-next-line react-hooks/static-components
-  return Tabs ? <Tabs /> : <LaunchPicture />;
-}
-
-const placeholders = new Map<string, ComponentType>();
-function placeholderFor(key: string, title: string, back: boolean): ComponentType {
-  let component = placeholders.get(key);
-  if (!component) {
-    const Shown = () => <Placeholder title={title} back={back} />;
-    Shown.displayName = `Placeholder(${key})`;
-    component = Shown;
-    placeholders.set(key, component);
-  }
-  return component;
-}
-
-/** A scene whose area is loaded on first need: its header shows while the module arrives. */
-function laterScene(key: string, title: string, back: boolean): ComponentType {
-  const unbuilt = placeholderFor(key, title, back);
-  function LaterScene(props: object) {
-    const loaded = useLater(areas);
-    if (!loaded) {
-      return (
-        <Screen>
-          <HeaderBar title={title} leftImageEle={back ? <BackArrow /> : undefined} />
-        </Screen>
-      );
-    }
-    const Shown = loaded.screens[key as keyof AreaScreens] ?? unbuilt;
-    return <Shown {...props} />;
-  }
-  LaterScene.displayName = `Later(${key})`;
-  return LaterScene;
-}
-
-function sceneFor(key: string, title: string, back: boolean): ComponentType {
-  const now = eager.screens[key as keyof AreaScreens];
-  return withSceneBoundary(key, now ?? laterScene(key, title, back));
-}
+export { areaTabIcon, MainTabsScene, preloadScenes } from './lazyScenes';
 
 export interface SceneRow {
   key: StackedSceneKey;
@@ -142,15 +21,4 @@ export const sceneRows: SceneRow[] = STACKED_SCENES.map(([key, title]) => ({
 
 export function tabScreen(key: TabKey, label: string): ComponentType {
   return sceneFor(key, label, false);
-}
-
-/** A tab's icon: its area's own once loaded (the Mine tab adds the unread marker), else `standard`. */
-export function areaTabIcon(key: TabKey, standard: ComponentType<TabIconProps>): ComponentType<TabIconProps> {
-  const eagerIcon = eager.tabIcons[key];
-  if (eagerIcon) return eagerIcon;
-  function AreaTabIcon(props: TabIconProps) {
-    const Icon = useLater(areas)?.tabIcons[key] ?? standard;
-    return <Icon {...props} />;
-  }
-  return AreaTabIcon;
 }
