@@ -1,5 +1,5 @@
-// Settings of the local centre: the shared development defaults, overridden by the environment and
-// then by what a caller of startCentre passes in.
+// Settings of the local centre: the development defaults shared with the app plus the centre's own,
+// overridden by the environment and then by what a caller of startCentre passes in.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,13 +21,16 @@ export interface CentreConfig {
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
+/** What the app and the centre share: centre.dev.json, which the app's bundles carry whole. */
 interface DevDefaults {
   appId: string;
   appKey: string;
   iv: string;
   port: number;
-  demoPassword: string;
 }
+
+// The demo accounts' password stays on the centre's side so that no app bundle carries it.
+export const DEFAULT_DEMO_PASSWORD = 'lanxi2026';
 
 function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -51,7 +54,7 @@ export function loadConfig(
     iv: envText(env, 'CENTRE_IV') ?? dev.iv,
     port: portText !== undefined ? Number(portText) : dev.port,
     bind: envText(env, 'CENTRE_BIND') ?? '127.0.0.1',
-    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? dev.demoPassword,
+    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     dataDir: path.resolve(envText(env, 'CENTRE_DATA_DIR') ?? path.join(repoRoot, 'data')),
     testMode: env.CENTRE_TEST_MODE === '1',
     distDir: path.join(repoRoot, 'dist'),
