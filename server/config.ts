@@ -29,8 +29,10 @@ interface DevDefaults {
   port: number;
 }
 
-// The demo accounts' password stays on the centre's side so that no app bundle carries it.
-export const DEFAULT_DEMO_PASSWORD = 'lanxi2026';
+/** The centre's own development defaults (server/centre.json), which no app bundle reads. */
+interface CentreDefaults {
+  demoPassword: string;
+}
 
 function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -46,6 +48,7 @@ export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
 ): CentreConfig {
   const dev = readJson<DevDefaults>(path.join(repoRoot, 'centre.dev.json'));
+  const own = readJson<CentreDefaults>(path.join(repoRoot, 'server', 'centre.json'));
   const pkg = readJson<{ version: string }>(path.join(repoRoot, 'package.json'));
   const portText = envText(env, 'PORT');
   const config: CentreConfig = {
@@ -54,7 +57,7 @@ export function loadConfig(
     iv: envText(env, 'CENTRE_IV') ?? dev.iv,
     port: portText !== undefined ? Number(portText) : dev.port,
     bind: envText(env, 'CENTRE_BIND') ?? '127.0.0.1',
-    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
+    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? own.demoPassword,
     dataDir: path.resolve(envText(env, 'CENTRE_DATA_DIR') ?? path.join(repoRoot, 'data')),
     testMode: env.CENTRE_TEST_MODE === '1',
     distDir: path.join(repoRoot, 'dist'),
