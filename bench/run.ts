@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import devDefaults from '../centre.dev.json';
+import { loadConfig } from '../server/config';
 import { runApiCallBench } from './apiCall';
 import { launchBrowser } from './browser';
 import {
@@ -150,7 +150,7 @@ const DEMO_ACCOUNT = '13800000001';
 async function signIn(centre: BenchCentre): Promise<Record<string, unknown>> {
   pointApiAt(new URL('veskor/api', centre.url).toString());
   return new Promise((resolve, reject) =>
-    api(ApiAction.login, { account: DEMO_ACCOUNT, pwd: devDefaults.demoPassword }, (reply) =>
+    api(ApiAction.login, { account: DEMO_ACCOUNT, pwd: loadConfig().demoPassword }, (reply) =>
       reply.code === '200' && reply.data && typeof reply.data === 'object'
         ? resolve(reply.data as Record<string, unknown>)
         : reject(new Error(`the demo sign-in failed: ${reply.code} ${reply.msg ?? ''}`)),
@@ -178,7 +178,7 @@ async function main(): Promise<void> {
       try {
         builds = makeBuilds(work, opts.reuse);
         const appData = path.join(work, 'app-data');
-        seedFeed(appData, devDefaults.demoPassword, opts.posts);
+        seedFeed(appData, loadConfig().demoPassword, opts.posts);
         appCentre = await startBenchCentre(builds.app, appData);
         baseCentre = await startBenchCentre(builds.baseline, path.join(work, 'baseline-data'));
         centres.push(appCentre, baseCentre);
@@ -265,7 +265,7 @@ async function main(): Promise<void> {
                   browser!,
                   builds!.app,
                   work,
-                  devDefaults.demoPassword,
+                  loadConfig().demoPassword,
                   signIn,
                   DEMO_ACCOUNT,
                   log,
