@@ -101,20 +101,32 @@ const watchTexts = (marks: readonly string[]) => `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
+/**
+ * Resolves to the value of `expression` in the page once it is truthy, checked every frame. The whole
+ * wait runs as one evaluation from outside the page, so the app page's content policy, which
+ * forbids eval (and with it Playwright's waitForFunction), does not stand in its way.
+ */
+export async function waitInPage<T>(page: Page, expression: string, timeout = 30000): Promise<T> {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const until = performance.now() + ${timeout};
+    const tick = () => {
+      const value = ${expression};
+      if (value) return resolve(value);
+      if (performance.now() > until) return reject(new Error(${JSON.stringify(`timed out waiting for ${expression}`)}));
+      requestAnimationFrame(tick);
+    };
+    tick();
+  })`)) as T;
+}
+
 /** Milliseconds from the start of navigation to the first text on screen, and that text. */
-export async function firstText(page: Page, timeout = 30000): Promise<FirstText> {
-  const handle = await page.waitForFunction('window.__firstText', undefined, { timeout, polling: 50 });
-  return (await handle.jsonValue()) as FirstText;
+export function firstText(page: Page, timeout = 30000): Promise<FirstText> {
+  return waitInPage<FirstText>(page, 'window.__firstText', timeout);
 }
 
 /** Milliseconds from the start of navigation to when `mark` first showed. */
-export async function textShownAt(page: Page, mark: string, timeout = 30000): Promise<number> {
-  const key = JSON.stringify(mark);
-  const handle = await page.waitForFunction(`window.__textAt && window.__textAt[${key}]`, undefined, {
-    timeout,
-    polling: 50,
-  });
-  return (await handle.jsonValue()) as number;
+export function textShownAt(page: Page, mark: string, timeout = 30000): Promise<number> {
+  return waitInPage<number>(page, `window.__textAt && window.__textAt[${JSON.stringify(mark)}]`, timeout);
 }
 
 /** Used JS heap in bytes after the collector has run. */

@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db';
 import { insertMessage } from '../server/db/messageStore';
-import { freshPage, heapAfterGc } from './browser';
+import { freshPage, heapAfterGc, waitInPage } from './browser';
 import { type BenchCentre, startBenchCentre } from './centre';
 import { metric, type Outcome } from './report';
 import { seedFeed } from './seedFeed';
@@ -111,7 +111,7 @@ async function measure(browser: Browser, url: string, user: string, screen: Scre
     await screen.prepare?.(page);
     const started = Date.now();
     await screen.open(page);
-    await page.waitForFunction(`${COUNT(screen.rows)} > 0`, undefined, { timeout: 60000, polling: 'raf' });
+    await waitInPage(page, `${COUNT(screen.rows)} > 0`, 60000);
     const firstRowsMs = Date.now() - started;
     // Let the list finish its batches before counting.
     let rows = -1;
