@@ -63,6 +63,21 @@ function newestUploads(count: number): { width: number; height: number }[] {
   }
 }
 
+/** The feed's first posts as the centre orders them. */
+function firstPosts(count: number): string[] {
+  const db = openDb();
+  try {
+    const rows = db
+      .prepare('SELECT content FROM posts ORDER BY creattime DESC, id DESC LIMIT ?')
+      .all(count) as {
+      content: string;
+    }[];
+    return rows.map((r) => r.content);
+  } finally {
+    db.close();
+  }
+}
+
 function anArticle(): { id: number; title: string } {
   const db = openDb();
   try {
@@ -111,7 +126,8 @@ describe('study exchange', () => {
   });
 
   it('scrolls into page 2 without repeating a row', async () => {
-    assert.equal(await feedRows(page).count(), 5);
+    // The list draws the rows near the screen; the ten first rows seen below are pages 1 and 2.
+    await page.clock.runFor(200);
     await waitForText(page, DEMO.volunteer.nickName);
     await screenshot(page, 'exchange-feed');
     await checkA11y(page);
@@ -120,17 +136,22 @@ describe('study exchange', () => {
     const box = await list.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 30 && (await feedRows(page).count()) < 10; i++) {
+    // The list keeps only the rows near the screen, so the rows seen on the way are collected.
+    const seen: string[] = [];
+    for (let i = 0; i < 30 && seen.length < 10; i++) {
       await page.mouse.wheel(0, 1500);
-      await feedRows(page)
-        .nth(9)
-        .waitFor({ timeout: 300 })
-        .catch(() => undefined);
+      await page.clock.runFor(200);
+      const texts = await feedRows(page).allTextContents();
+      assert.equal(new Set(texts).size, texts.length, 'no row is in the list twice');
+      for (const text of texts) if (!seen.includes(text)) seen.push(text);
     }
-    const texts = await feedRows(page).allTextContents();
-    assert.ok(texts.length >= 10, `page 2 arrived (${texts.length} rows)`);
-    assert.equal(new Set(texts).size, texts.length, 'no row comes twice');
-    assert.equal(texts.length % 5, 0, 'whole pages of five');
+    assert.ok(seen.length >= 10, `page 2 arrived (${seen.length} rows)`);
+    const posts = firstPosts(10);
+    assert.deepEqual(
+      seen.slice(0, 10).map((text) => posts.findIndex((p) => text.includes(p))),
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      'pages 1 and 2 in order, each row once',
+    );
   });
 
   it('likes a post and shows the like in the new feed', async () => {

@@ -77,23 +77,43 @@ describe('volunteers', () => {
     await checkA11y(page);
 
     // Each end of the list asks for the next page of eight, until all the star volunteers are in.
+    // The list keeps only the rows near the screen, so the rows are collected on the way down in
+    // steps shorter than a screen, each waiting until the list has moved or grown.
     const last = row(page, stars[stars.length - 1]);
     const list = page.getByTestId('volunteer.list');
-    const rowCount = () => list.getByRole('button').count();
+    const seen: string[] = [];
+    const collect = async () => {
+      for (const text of await list.getByRole('button').allInnerTexts()) {
+        const key = text.replace(/\s+/g, '');
+        if (!seen.includes(key)) seen.push(key);
+      }
+    };
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('[data-testid="volunteer.list"]')!;
+        const rows = el.querySelectorAll('button');
+        return `${el.scrollTop}|${rows.length > 0 ? rows[rows.length - 1].textContent : ''}`;
+      });
+    await collect();
     while ((await last.count()) === 0) {
-      const before = await rowCount();
+      const before = await where();
       await list.hover();
-      await page.mouse.wheel(0, 4000);
+      await page.mouse.wheel(0, 300);
       await page.waitForFunction(
-        (n) => document.querySelectorAll('[data-testid="volunteer.list"] button').length > n,
+        (was) => {
+          const el = document.querySelector('[data-testid="volunteer.list"]')!;
+          const rows = el.querySelectorAll('button');
+          return `${el.scrollTop}|${rows.length > 0 ? rows[rows.length - 1].textContent : ''}` !== was;
+        },
         before,
         { timeout: 10000 },
       );
+      await collect();
     }
     await last.waitFor();
-    const shown = await list.getByRole('button').allInnerTexts();
+    await collect();
     assert.deepEqual(
-      shown.map((t) => t.replace(/\s+/g, '')),
+      seen,
       stars.map((v) => v.name + v.dept),
     );
     await row(page, stars[8]).click();
