@@ -1,6 +1,7 @@
 // Growth: the message list, the category tree and the exchange feed with ten times the data against
 // the data itself, in the same run: time from the opening tap to the first rows, rows in the DOM
 // and the JS heap after GC. Rows in the DOM must not grow with the data.
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -147,6 +148,7 @@ export async function runGrowthBench(
     const users: string[] = [];
     for (const k of [1, GROWTH_FACTOR]) {
       const dir = path.join(work, `growth-${k}x`);
+      rmSync(dir, { recursive: true, force: true }); // each round seeds afresh
       seedGrowth(dir, demoPassword, account, scale(k));
       const centre = await startBenchCentre(appDist, dir);
       centres.push(centre);
