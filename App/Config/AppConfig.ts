@@ -18,6 +18,9 @@ export interface User {
   [field: string]: unknown;
 }
 
+/** The centre's name: the title of the home and activity tabs. */
+export const HOME_TITLE = '岚溪市新时代文明实践中心';
+
 /** A push payload parked while nobody is signed in. */
 export type PushPayload = Record<string, unknown>;
 

@@ -6,6 +6,8 @@ export const colors = {
   text: '#333',
   subText: '#666',
   muted: '#999',
+  /** Small print: the lightest grey that stays readable on white. */
+  lightGrey: '#767676',
   emptyText: '#949494',
   line: '#e5e5e5',
   tabSelected: '#e50d01',

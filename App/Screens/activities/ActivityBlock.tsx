@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
-import { LIGHT_GREY, shownText } from '@/Screens/home/shown';
+import { shownText } from '@/Net/replyText';
 
 export type Row = Record<string, unknown>;
 
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
   block: { flexDirection: 'row', padding: BLOCK_PADDING, backgroundColor: '#fff' },
   words: { flex: 1, marginRight: 10, justifyContent: 'space-between' },
   title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text },
-  time: { fontSize: 12, color: LIGHT_GREY },
+  time: { fontSize: 12, color: colors.lightGrey },
   pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, backgroundColor: '#f3f3f5' },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
 });

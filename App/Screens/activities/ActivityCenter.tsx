@@ -4,12 +4,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { HOME_TITLE } from '@/Screens/home/HomeIndex';
-import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
 
 const noop = () => undefined;

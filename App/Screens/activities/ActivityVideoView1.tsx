@@ -5,12 +5,13 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 
 type Video = Record<string, unknown>;
 

@@ -5,12 +5,13 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
-import { keyOf, pictureOrDefault, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
 
 const PS = 10;

@@ -10,8 +10,8 @@ import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { replaceWithMainTabs } from '@/Shell/navigation';
-import { shownText } from '@/Screens/home/shown';
 
 function Line({ label, value }: { label: string; value: unknown }) {
   return (

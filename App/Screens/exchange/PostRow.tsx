@@ -4,9 +4,10 @@ import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { remotePicture } from '@/Components/pictures';
 import { colors } from '@/Config/theme';
+import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
-import { LIGHT_GREY, remotePicture, shownText } from '@/Screens/home/shown';
 import { type Picture, type Post, postPictures, postReplies } from './post';
 
 export const PICTURE_SIZE = 80;
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   pictureGap: { marginLeft: PICTURE_GAP },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, backgroundColor: colors.page },
   timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  time: { fontSize: 12, color: LIGHT_GREY },
+  time: { fontSize: 12, color: colors.lightGrey },
   commentIcon: { width: 24, height: 18, resizeMode: 'contain' },
   boxWrap: { marginTop: 6 },
   tip: {

@@ -6,7 +6,6 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { colors } from '@/Config/theme';
 import ShareIcon from './ShareIcon';
-import { LIGHT_GREY } from './shown';
 
 const INDENT = '        ';
 
@@ -59,7 +58,7 @@ const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 32 },
   headline: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.text },
   sourceLine: { flexDirection: 'row', marginTop: 10, marginBottom: 12 },
-  source: { fontSize: 12, color: LIGHT_GREY },
+  source: { fontSize: 12, color: colors.lightGrey },
   paragraph: { fontSize: 15, lineHeight: 26, color: colors.text, marginTop: 8 },
   subHeading: { fontWeight: 'bold' },
 });

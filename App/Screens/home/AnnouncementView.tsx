@@ -5,7 +5,7 @@ import BackArrow from '@/Components/BackArrow';
 import { emptyTextStyles } from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { LIGHT_GREY } from './shown';
+import { colors } from '@/Config/theme';
 
 export default function AnnouncementView() {
   return (
@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   page: { backgroundColor: '#fff' },
   box: { flex: 1, margin: 20, alignItems: 'center' },
   // The empty-list style, one step darker so that it stays readable on the page colour.
-  text: { ...emptyTextStyles.text, color: LIGHT_GREY },
+  text: { ...emptyTextStyles.text, color: colors.lightGrey },
 });

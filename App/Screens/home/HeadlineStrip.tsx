@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/Config/theme';
-import { shownText } from './shown';
+import { shownText } from '@/Net/replyText';
 
 export type Headline = Record<string, unknown>;
 

@@ -14,7 +14,7 @@ import {
 import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { AppConfig, isSignedIn } from '@/Config/AppConfig';
+import { AppConfig, HOME_TITLE, isSignedIn } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction, listOf } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
@@ -22,8 +22,6 @@ import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline } from './HeadlineStrip';
-
-export const HOME_TITLE = '岚溪市新时代文明实践中心';
 
 interface GridEntry {
   caption: string;

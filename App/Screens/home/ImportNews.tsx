@@ -4,14 +4,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import type { Headline } from './HeadlineStrip';
-import { HOME_TITLE } from './HomeIndex';
-import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';
 
 // The same line on every row; the counts are not read from the record.
 export const NEWS_COUNTS = '阅读 25  评论 10  收藏 13';
@@ -83,6 +84,6 @@ const styles = StyleSheet.create({
   picture: { width: 90, height: 60, backgroundColor: '#f3f3f5' },
   words: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text },
-  counts: { marginTop: 6, fontSize: 12, color: LIGHT_GREY },
+  counts: { marginTop: 6, fontSize: 12, color: colors.lightGrey },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
 });

@@ -11,10 +11,10 @@ import TextButton from '@/Components/TextButton';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction } from '@/Net/api';
+import { isRecord, type Rec, shownText } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { isRecord, type Rec, shown } from './messageCodes';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
 
 export const ROW_HEIGHT = 100;
@@ -30,7 +30,7 @@ function rowsOf(data: unknown[], inChildren: boolean): Row[] {
   const rows: Row[] = [];
   data.forEach((entry, index) => {
     const record = inChildren && isRecord(entry) ? entry.children : entry;
-    if (isRecord(record)) rows.push({ key: `${shown(record.id)}#${index}`, record });
+    if (isRecord(record)) rows.push({ key: `${shownText(record.id)}#${index}`, record });
   });
   return rows;
 }

@@ -16,8 +16,8 @@ import {
 import { images } from '@/Assets/images';
 import EmptyText from '@/Components/EmptyText';
 import { colors } from '@/Config/theme';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { keyOf, shownText } from '@/Screens/home/shown';
 import type { BoardRow } from './useOrderBoard';
 
 const ROW_HEIGHT = 51;

@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import { colors } from '@/Config/theme';
-import { LIGHT_GREY } from '@/Screens/home/shown';
 import { REGION } from './orderRules';
 
 const PLACEHOLDER = '#bbb';
@@ -225,8 +224,8 @@ const styles = StyleSheet.create({
   },
   clearText: { color: colors.white, fontSize: 14, lineHeight: 20 },
   extra: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.text },
-  extraEmpty: { color: LIGHT_GREY },
-  arrow: { marginLeft: 6, fontSize: 22, color: LIGHT_GREY },
+  extraEmpty: { color: colors.lightGrey },
+  arrow: { marginLeft: 6, fontSize: 22, color: colors.lightGrey },
   submit: {
     margin: 20,
     height: 44,

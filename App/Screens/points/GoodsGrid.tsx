@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { colors } from '@/Config/theme';
-import { shownText } from './shownText';
+import { shownText } from '@/Net/replyText';
 
 export interface Good {
   id?: unknown;

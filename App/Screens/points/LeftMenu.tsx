@@ -7,8 +7,8 @@ import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import type { Good } from './GoodsGrid';
-import { shownText } from './shownText';
 
 /** A catalogue category (`category`) or a search result's goods class (`className`). */
 export interface GoodsGroup {

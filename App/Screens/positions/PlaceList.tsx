@@ -11,9 +11,10 @@ import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { type ApiReply, isOkStrict } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
 import { replaceWithMainTabs } from '@/Shell/navigation';
-import { type PlaceKind, shownText } from './placeKinds';
+import type { PlaceKind } from './placeKinds';
 
 type PlaceRow = Record<string, unknown>;
 
