@@ -4,8 +4,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
+import { useAppWidth } from './useAppWidth';
 
 export type CascadeValue = string | number;
 
@@ -146,6 +146,7 @@ function Sheet({
     () => cascadeOptions(data, { labelKey, valueKey, childrenKey }),
     [data, labelKey, valueKey, childrenKey],
   );
+  const width = useAppWidth();
   // Mounted at each opening, so it starts from the current selection.
   const [first, setFirst] = useState(() => startIndex(options, value[0]));
   const [second, setSecond] = useState(() => startIndex(options[first]?.children ?? [], value[1]));
@@ -170,7 +171,7 @@ function Sheet({
         accessibilityRole="button"
         accessibilityLabel="关闭选择"
       />
-      <View style={[styles.sheet, { width: AppConfig.width }]}>
+      <View style={[styles.sheet, { width }]}>
         <View style={styles.toolbar}>
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="取消" hitSlop={8}>
             <Text style={styles.toolText}>取消</Text>
@@ -214,7 +215,7 @@ export default function CascadePicker({ visible, onDismiss, ...rest }: CascadePi
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
   dismissArea: { flex: 1 },
-  sheet: { backgroundColor: colors.white },
+  sheet: { alignSelf: 'center', backgroundColor: colors.white },
   toolbar: {
     height: 44,
     flexDirection: 'row',

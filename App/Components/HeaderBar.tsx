@@ -38,7 +38,7 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View style={[styles.bar, { backgroundColor, width: AppConfig.width }]} testID="HeaderBar">
+    <View style={[styles.bar, { backgroundColor }]} testID="HeaderBar">
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -65,6 +65,7 @@ export default function HeaderBar({
 
 const styles = StyleSheet.create({
   bar: {
+    alignSelf: 'stretch',
     height: HEADER_HEIGHT,
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',

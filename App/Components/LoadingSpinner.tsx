@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { AppConfig } from '@/Config/AppConfig';
+import { useAppColumn } from './useAppWidth';
 
 const useNative = AppConfig.platform !== 'web';
 
@@ -10,6 +11,7 @@ const useNative = AppConfig.platform !== 'web';
 export default function LoadingSpinner({ title = '加载中...' }: { title?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(1));
+  const { width, height } = useAppColumn();
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -32,7 +34,7 @@ export default function LoadingSpinner({ title = '加载中...' }: { title?: str
     <View
       // It only shows that data is on its way; the tab bar and the back arrow stay usable under it.
       pointerEvents="none"
-      style={[styles.cover, { width: AppConfig.width, height: AppConfig.height }]}
+      style={[styles.cover, { width, height }]}
       accessibilityRole="progressbar"
       accessibilityLabel={title}
     >

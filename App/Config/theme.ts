@@ -14,4 +14,6 @@ export const colors = {
   tabNormal: '#999',
   greyBox: '#f3f3f5',
   link: '#576b95',
+  /** The page around the app column on a wide web window. */
+  aroundColumn: '#d6d6d6',
 } as const;

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
+import AppColumn from '@/Components/AppColumn';
 import { ToastHost } from '@/Components/toast';
 import { applyTextScaling } from '@/Config/textScaling';
 import SceneRoot from './SceneRoot';
@@ -22,9 +23,11 @@ export default function App() {
     <SafeAreaProvider>
       <Provider store={store}>
         <StatusBar style="light" />
-        <SceneRoot />
-        <ToastHost />
-        <AlertHost />
+        <AppColumn>
+          <SceneRoot />
+          <ToastHost />
+          <AlertHost />
+        </AppColumn>
       </Provider>
     </SafeAreaProvider>
   );

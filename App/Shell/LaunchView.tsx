@@ -106,7 +106,7 @@ export default function LaunchView() {
     <View style={styles.page}>
       <Image
         source={images.launch}
-        style={{ width: AppConfig.width, height: AppConfig.height }}
+        style={styles.picture}
         resizeMode="stretch"
         accessibilityLabel="岚溪市新时代文明实践中心"
       />
@@ -128,6 +128,7 @@ export default function LaunchView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
+  picture: { width: '100%', height: '100%' },
   countdown: {
     position: 'absolute',
     top: 40,

@@ -40,11 +40,7 @@ function CameraButton() {
 
 function FeedHeader() {
   return (
-    <ImageBackground
-      source={images.studyConnect.sliderBg}
-      style={[styles.banner, { width: AppConfig.width }]}
-      resizeMode="cover"
-    >
+    <ImageBackground source={images.studyConnect.sliderBg} style={styles.banner} resizeMode="cover">
       <View style={styles.me}>
         <Text style={styles.myName} numberOfLines={1}>
           {shownText(AppConfig.User?.nickName)}

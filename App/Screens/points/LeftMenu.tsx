@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { colors } from '@/Config/theme';
 import { listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
@@ -57,12 +57,8 @@ const MenuRow = memo(function MenuRow({
 });
 
 /** The category menu beside the goods grid. Every row looks alike: the pressed one is not marked. */
-export function LeftMenu({
-  goodsList = [],
-  onItemSelected,
-  labelField = 'category',
-  width = AppConfig.width / 4,
-}: LeftMenuProps) {
+export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'category', width }: LeftMenuProps) {
+  const quarter = useAppWidth() / 4;
   const renderItem = useCallback(
     ({ item, index }: { item: GoodsGroup; index: number }) => (
       <MenuRow group={item} index={index} labelField={labelField} onItemSelected={onItemSelected} />
@@ -70,7 +66,7 @@ export function LeftMenu({
     [labelField, onItemSelected],
   );
   return (
-    <View style={[styles.menu, { width }]} testID="LeftMenu">
+    <View style={[styles.menu, { width: width ?? quarter }]} testID="LeftMenu">
       <FlatList
         data={goodsList}
         renderItem={renderItem}

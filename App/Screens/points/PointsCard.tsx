@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import SegmentedControl from '@/Components/SegmentedControl';
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { colors } from '@/Config/theme';
 
 export const SEGMENTS = ['全部', '获取', '兑换'] as const;
@@ -18,9 +18,10 @@ export default function PointsCard({
   selected: string;
   onSegment: (value: string) => void;
 }) {
+  const width = useAppWidth();
   return (
     <View>
-      <View style={[styles.card, { width: AppConfig.width - 24 }]}>
+      <View style={[styles.card, { width: width - 24 }]}>
         <Text style={styles.caption}>可用积分</Text>
         <Text style={styles.balance} numberOfLines={1} testID="PointsCard.balance">
           {balance}
