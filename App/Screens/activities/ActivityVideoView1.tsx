@@ -7,7 +7,6 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
@@ -15,9 +14,8 @@ import { KvActions, KvActionView } from '@/Shell/KvActions';
 
 type Video = Record<string, unknown>;
 
-const CARD_WIDTH = AppConfig.width * 0.9;
-const FRAME_WIDTH = AppConfig.width * 0.8;
-const FRAME_HEIGHT = (FRAME_WIDTH * 9) / 16;
+// Shares of the card, which is nine tenths of the page: the frame is eight tenths of the page.
+const FRAME_SHARE = `${(0.8 / 0.9) * 100}%` as const;
 const noop = () => undefined;
 
 function _onPressItem(video: Video) {
@@ -77,15 +75,15 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.greyBox },
   list: { paddingTop: 12, alignItems: 'center' },
   card: {
-    width: CARD_WIDTH,
+    width: '90%',
     marginBottom: 12,
     paddingVertical: 12,
     alignItems: 'center',
     backgroundColor: '#fff',
     borderRadius: 4,
   },
-  frame: { width: FRAME_WIDTH, height: FRAME_HEIGHT, backgroundColor: '#000', overflow: 'hidden' },
-  poster: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
+  frame: { width: FRAME_SHARE, aspectRatio: 16 / 9, backgroundColor: '#000', overflow: 'hidden' },
+  poster: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.2)',
@@ -93,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   play: { width: 50, height: 50 },
-  title: { width: FRAME_WIDTH, marginTop: 10, fontSize: 15, color: colors.text },
+  title: { width: FRAME_SHARE, marginTop: 10, fontSize: 15, color: colors.text },
 });

@@ -131,7 +131,7 @@ export default function HomeIndex() {
 
 const styles = StyleSheet.create({
   logo: { width: 40, height: 40 },
-  banner: { width: AppConfig.width, height: 190 },
+  banner: { width: '100%', height: 190 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -139,16 +139,16 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 10,
   },
-  cell: { width: AppConfig.width / 4, alignItems: 'center', paddingVertical: 8 },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
   cellPicture: { width: 60, height: 60 },
   caption: { marginTop: 6, fontSize: 13, color: colors.text },
   videoBlock: { marginTop: 10, paddingBottom: 16, backgroundColor: '#fff', alignItems: 'center' },
   videoHeading: {
-    width: AppConfig.width,
+    alignSelf: 'stretch',
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   videoCaption: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
-  videoPicture: { width: AppConfig.width * 0.9, height: 230, borderRadius: 4 },
+  videoPicture: { width: '90%', height: 230, borderRadius: 4 },
 });

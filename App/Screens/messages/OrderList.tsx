@@ -35,7 +35,7 @@ function rowsOf(data: unknown[], inChildren: boolean): Row[] {
   return rows;
 }
 
-const cell = (share: number) => ({ width: AppConfig.width * share });
+const cell = (share: number) => ({ width: `${share * 100}%` as const });
 
 const OrderRow = memo(function OrderRow({
   index,

@@ -5,6 +5,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 
@@ -14,7 +15,7 @@ const ROW_HEIGHT = 48;
 const useNative = AppConfig.platform !== 'web';
 
 export default function TeamMessage() {
-  const panelWidth = Math.round(AppConfig.width * 0.6);
+  const panelWidth = Math.round(useAppWidth() * 0.6);
   const [menuOpen, setMenuOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
   const first = useRef(true);
