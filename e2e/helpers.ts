@@ -52,12 +52,12 @@ export async function closeBrowser(): Promise<void> {
   await b.close();
 }
 
-/** A fresh phone-sized page (own storage) on the app, or on `address` under the centre. */
-export async function newPage(address = '/'): Promise<Page> {
+/** A fresh page (own storage, phone-sized unless told) on the app, or on `address` under the centre. */
+export async function newPage(address = '/', viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
