@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 const DATA_DIR = process.env.E2E_DATA_DIR;
@@ -148,3 +148,25 @@ export const heading = (page: Page, title: string) => page.getByRole('heading', 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Presses the top bar's back arrow. */
 export const back = (page: Page) => button(page, '返回').click();
+
+/**
+ * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
+ * navigation is dropped by design.
+ */
+export async function openFromHome(
+  page: Page,
+  entry: Locator | (() => Promise<Locator>),
+  title: string,
+): Promise<void> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const target = typeof entry === 'function' ? await entry() : entry;
+    await target.click({ timeout: 2000 }).catch(() => undefined);
+    try {
+      await heading(page, title).waitFor({ timeout: 1000 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}

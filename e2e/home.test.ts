@@ -3,7 +3,7 @@
 // "我的活动", and the built-in article page that a push opens.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   back,
@@ -15,6 +15,7 @@ import {
   heading,
   newPage,
   openDb,
+  openFromHome,
   screenshot,
   sendPush,
   setFault,
@@ -53,28 +54,6 @@ async function openHome(): Promise<Page> {
   const page = await newPage();
   await button(page, '阵地建设').waitFor({ timeout: 30000 });
   return page;
-}
-
-/**
- * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
- * navigation is dropped by design.
- */
-async function openFromHome(
-  page: Page,
-  entry: Locator | (() => Promise<Locator>),
-  title: string,
-): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const target = typeof entry === 'function' ? await entry() : entry;
-    await target.click({ timeout: 2000 }).catch(() => undefined);
-    try {
-      await heading(page, title).waitFor({ timeout: 1000 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 /** The page shown in the web view, once the loading layer has gone. */

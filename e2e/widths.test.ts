@@ -1,11 +1,12 @@
 // The app at window sizes other than an upright phone: a desktop window and a phone turned on its side.
 // The app stays one centred column at most 480 wide with the page grey around it; on every tab the red
-// header spans exactly that column, and the home grid's captions and the tab labels are whole.
+// header spans exactly that column, as it does on the screens the home grid opens, and the home grid's
+// captions and the tab labels are whole.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, newPage, screenshot } from './helpers';
+import { button, closeBrowser, newPage, openFromHome, screenshot } from './helpers';
 
 const TABS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
 const GRID_CAPTIONS = [
@@ -18,6 +19,16 @@ const GRID_CAPTIONS = [
   '我的活动',
   '活动视频',
 ];
+
+// The home grid's entries that need no sign-in.
+const OPEN_ENTRIES = [
+  ['阵地建设', '阵地建设'],
+  ['实践队伍', '实践队伍'],
+  ['志愿者风采', '志愿者风采'],
+  ['通知公告', '公告'],
+  ['积分兑换', '积分兑换'],
+  ['活动视频', '精彩视频'],
+] as const;
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 
@@ -95,10 +106,20 @@ describe('window sizes', () => {
     it(`lays every tab out in the centred column at ${size}`, async () => {
       const page = await newPage('/', viewport);
       try {
-        for (const label of TABS) await tab(page, label).waitFor({ timeout: 30000 });
-        const column = await columnBox(page);
         const width = Math.min(viewport.width, 480);
-        assert.deepEqual(column, { x: Math.round((viewport.width - width) / 2), width });
+        const column = { x: Math.round((viewport.width - width) / 2), width };
+        // The launch picture fills the column, whole.
+        const launch = await page.getByRole('img', { name: '岚溪市新时代文明实践中心' }).boundingBox();
+        assert.ok(launch, 'the launch picture is not shown');
+        assert.deepEqual([launch.x, launch.width, launch.height].map(Math.round), [
+          column.x,
+          column.width,
+          viewport.height,
+        ]);
+        await screenshot(page, `widths-${size}-launch`);
+
+        for (const label of TABS) await tab(page, label).waitFor({ timeout: 30000 });
+        assert.deepEqual(await columnBox(page), column);
         const around = await page
           .getByTestId('AppColumn')
           .evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor);
@@ -113,6 +134,14 @@ describe('window sizes', () => {
 
         await tab(page, '首页').click();
         assert.deepEqual(await cutTexts(page), []);
+        for (const [index, [entry, title]] of OPEN_ENTRIES.entries()) {
+          await openFromHome(page, button(page, entry), title);
+          await assertFullWidthBar(page, column, title);
+          await screenshot(page, `widths-${size}-entry${index + 1}`);
+          await button(page, '返回').last().click();
+          await tab(page, '首页').waitFor({ timeout: 15000 });
+        }
+
         // Nothing sticks out of the column: the page itself never scrolls sideways.
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
         assert.equal(sideways, false);

@@ -73,9 +73,10 @@ export default function ActivityVideoView1() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.greyBox },
-  list: { paddingTop: 12, alignItems: 'center' },
+  list: { paddingTop: 12 },
   card: {
     width: '90%',
+    alignSelf: 'center',
     marginBottom: 12,
     paddingVertical: 12,
     alignItems: 'center',
