@@ -146,6 +146,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The five tabs' labels, in order. */
+export const TAB_LABELS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
+/** A tab of the tab bar by its label. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 /** Presses the top bar's back arrow. */
 export const back = (page: Page) => button(page, '返回').click();
 
@@ -153,7 +157,7 @@ export const back = (page: Page) => button(page, '返回').click();
  * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
  * navigation is dropped by design.
  */
-export async function openFromHome(
+export async function openUntil(
   page: Page,
   entry: Locator | (() => Promise<Locator>),
   title: string,

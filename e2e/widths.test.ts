@@ -6,9 +6,8 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { button, closeBrowser, newPage, openFromHome, screenshot } from './helpers';
+import { button, closeBrowser, newPage, openUntil, screenshot, tab, TAB_LABELS as TABS } from './helpers';
 
-const TABS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
 const GRID_CAPTIONS = [
   '阵地建设',
   '实践队伍',
@@ -29,8 +28,6 @@ const OPEN_ENTRIES = [
   ['积分兑换', '积分兑换'],
   ['活动视频', '精彩视频'],
 ] as const;
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 
 interface Box {
   x: number;
@@ -135,7 +132,7 @@ describe('window sizes', () => {
         await tab(page, '首页').click();
         assert.deepEqual(await cutTexts(page), []);
         for (const [index, [entry, title]] of OPEN_ENTRIES.entries()) {
-          await openFromHome(page, button(page, entry), title);
+          await openUntil(page, button(page, entry), title);
           await assertFullWidthBar(page, column, title);
           await screenshot(page, `widths-${size}-entry${index + 1}`);
           await button(page, '返回').last().click();
