@@ -1,7 +1,7 @@
-// The app at window sizes other than an upright phone: a desktop window and a phone turned on its side.
-// The app stays one centred column at most 480 wide with the page grey around it; on every tab the red
-// header spans exactly that column, as it does on the screens the home grid opens, and the home grid's
-// captions and the tab labels are whole.
+// The app at window sizes other than an upright phone: a desktop window, a phone turned on its side and
+// a phone sharing its screen. The app stays one centred column at most 480 wide with the page grey
+// around it; on every tab the red header spans exactly that column, as it does on the screens the home
+// grid opens; the home grid's captions and the tab labels are whole, and a category's rows fit.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -20,6 +20,9 @@ const GRID_CAPTIONS = [
 ];
 
 // The home grid's entries that need no sign-in.
+// The seeded first activity category.
+const FIRST_CATEGORY = '讲堂领悟精神';
+
 const OPEN_ENTRIES = [
   ['阵地建设', '阵地建设'],
   ['实践队伍', '实践队伍'],
@@ -92,12 +95,31 @@ async function cutTexts(page: Page): Promise<string[]> {
   );
 }
 
+/** Rows shown on top whose content is taller than the row's fixed height (a dated list's rows). */
+async function overfullRows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"]'))
+      .filter((row) => {
+        const box = row.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + 5, box.top + 5);
+        return hit !== null && row.contains(hit) && /\d{4}-\d{2}-\d{2}/.test(row.textContent ?? '');
+      })
+      .filter((row) => {
+        const slot = (row.parentElement as Element).getBoundingClientRect();
+        return row.getBoundingClientRect().bottom > slot.bottom + 0.5;
+      })
+      .map((row) => row.textContent ?? ''),
+  );
+}
+
 describe('window sizes', () => {
   after(closeBrowser);
 
   for (const viewport of [
     { width: 1280, height: 800 },
     { width: 844, height: 390 },
+    // a phone sharing its screen with another app
+    { width: 360, height: 480 },
   ]) {
     const size = `${viewport.width}x${viewport.height}`;
     it(`lays every tab out in the centred column at ${size}`, async () => {
@@ -138,6 +160,14 @@ describe('window sizes', () => {
           await button(page, '返回').last().click();
           await tab(page, '首页').waitFor({ timeout: 15000 });
         }
+
+        // A category's list keeps its rows' fixed height: the two title lines and the time fit.
+        await tab(page, '实践活动').click();
+        await openUntil(page, button(page, FIRST_CATEGORY), FIRST_CATEGORY);
+        assert.deepEqual(await overfullRows(page), []);
+        await screenshot(page, `widths-${size}-category`);
+        await button(page, '返回').last().click();
+        await tab(page, '首页').click();
 
         // Nothing sticks out of the column: the page itself never scrolls sideways.
         const sideways = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
