@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
 import { ToastHost } from '@/Components/toast';
+import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
 import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore } from './store';
@@ -17,6 +18,7 @@ export default function App() {
   const [store] = useState(() => {
     const created = createAppStore();
     void restoreStore(created);
+    void restoreCareMode();
     return created;
   });
   return (

@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { useAppWidth } from '@/Components/useAppWidth';
-import { colors } from '@/Config/theme';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 const Tab = createBottomTabNavigator();
 
@@ -40,6 +40,8 @@ const entries = TABS.map((spec) => ({
 const BESIDE_ICON_TAB_WIDTH = 125;
 
 export default function MainTabs() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
   return (
     <Tab.Navigator
@@ -68,14 +70,14 @@ export default function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
-    backgroundColor: 'transparent',
+    backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
     height: 56,
     paddingTop: 4,
     paddingBottom: 4,
   },
-  label: { fontSize: 11, lineHeight: 15 },
-});
+  label: { ...t.type('tabLabel', 15) },
+}));

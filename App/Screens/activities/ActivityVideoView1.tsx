@@ -7,10 +7,10 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
+import { themedStyles } from '@/Components/useTheme';
 
 type Video = Record<string, unknown>;
 
@@ -23,6 +23,7 @@ function _onPressItem(video: Video) {
 }
 
 const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
+  const styles = useStyles();
   const title = shownText(video.title);
   const poster = remotePicture(video.image);
   return (
@@ -52,6 +53,7 @@ function _renderItem({ item }: { item: Video }) {
 }
 
 export default function ActivityVideoView1() {
+  const styles = useStyles();
   const [videoList, setVideoList] = useState<Video[]>([]);
 
   useEffect(() => {
@@ -71,8 +73,8 @@ export default function ActivityVideoView1() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.greyBox },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.greyBox },
   list: { paddingTop: 12 },
   card: {
     width: '90%',
@@ -80,17 +82,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: t.colors.white,
     borderRadius: 4,
   },
-  frame: { width: FRAME_SHARE, aspectRatio: 16 / 9, backgroundColor: '#000', overflow: 'hidden' },
+  frame: { width: FRAME_SHARE, aspectRatio: 16 / 9, backgroundColor: t.colors.black, overflow: 'hidden' },
   poster: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: t.colors.faintScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   play: { width: 50, height: 50 },
-  title: { width: FRAME_SHARE, marginTop: 10, fontSize: 15, color: colors.text },
-});
+  title: { width: FRAME_SHARE, marginTop: 10, ...t.type('main'), color: t.colors.text },
+}));

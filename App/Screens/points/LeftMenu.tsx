@@ -5,10 +5,10 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { useAppWidth } from '@/Components/useAppWidth';
-import { colors } from '@/Config/theme';
 import { listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import type { Good } from './GoodsGrid';
+import { themedStyles } from '@/Components/useTheme';
 
 /** A catalogue category (`category`) or a search result's goods class (`className`). */
 export interface GoodsGroup {
@@ -41,6 +41,7 @@ const MenuRow = memo(function MenuRow({
   labelField: MenuLabelField;
   onItemSelected?: (goods: Good[]) => void;
 }) {
+  const styles = useStyles();
   const label = shownText(group[labelField]);
   return (
     <Pressable
@@ -58,6 +59,7 @@ const MenuRow = memo(function MenuRow({
 
 /** The category menu beside the goods grid. Every row looks alike: the pressed one is not marked. */
 export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'category', width }: LeftMenuProps) {
+  const styles = useStyles();
   const quarter = useAppWidth() / 4;
   const renderItem = useCallback(
     ({ item, index }: { item: GoodsGroup; index: number }) => (
@@ -79,6 +81,7 @@ export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'categor
 
 /** The menu shown alone as a scene: it has no catalogue, so its menu is empty. */
 export default function LeftMenuScene() {
+  const styles = useStyles();
   return (
     <Screen>
       <HeaderBar title="积分兑换" leftImageEle={<BackArrow />} />
@@ -89,16 +92,16 @@ export default function LeftMenuScene() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   sceneBody: { flex: 1, flexDirection: 'row' },
-  menu: { backgroundColor: colors.greyBox },
+  menu: { backgroundColor: t.colors.greyBox },
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  pressed: { backgroundColor: colors.white },
-  label: { fontSize: 14, color: colors.text, textAlign: 'center' },
-});
+  pressed: { backgroundColor: t.colors.white },
+  label: { ...t.type('body'), color: t.colors.text, textAlign: 'center' },
+}));
