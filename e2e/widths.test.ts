@@ -45,22 +45,31 @@ async function columnBox(page: Page): Promise<Box> {
 
 /**
  * The bar at the top of what is shown: the smallest element under the top left corner of the column
- * that spans it from edge to edge. Tabs stay mounted when left, so only what is on top counts.
+ * that spans it from edge to edge. Tabs stay mounted when left, so only what is on top counts. With
+ * `barOnly`, anything taller than a bar gives false, so that waitForFunction waits for a tab that is
+ * still drawing.
  */
+const measureTopBar = (barOnly: boolean) => {
+  const column = document.querySelector('[data-testid="AppColumn"]') as Element;
+  const edge = column.getBoundingClientRect();
+  let el = document.elementFromPoint(edge.left + 2, 10);
+  // Climb to the first element spanning the column from edge to edge. No named helper in here:
+  // it would need a bundler helper that the page does not have.
+  for (; el && el !== column; el = el.parentElement) {
+    const box = el.getBoundingClientRect();
+    if (Math.abs(box.left - edge.left) <= 1 && Math.abs(box.right - edge.right) <= 1) break;
+  }
+  const box = (el ?? column).getBoundingClientRect();
+  if (barOnly && box.height >= 300) return false;
+  return { x: Math.round(box.left), width: Math.round(box.width), height: Math.round(box.height) };
+};
+
 async function topBar(page: Page): Promise<Box & { height: number }> {
-  return page.evaluate(() => {
-    const column = document.querySelector('[data-testid="AppColumn"]') as Element;
-    const edge = column.getBoundingClientRect();
-    let el = document.elementFromPoint(edge.left + 2, 10);
-    // Climb to the first element spanning the column from edge to edge. No named helper in here:
-    // it would need a bundler helper that the page does not have.
-    for (; el && el !== column; el = el.parentElement) {
-      const box = el.getBoundingClientRect();
-      if (Math.abs(box.left - edge.left) <= 1 && Math.abs(box.right - edge.right) <= 1) break;
-    }
-    const box = (el ?? column).getBoundingClientRect();
-    return { x: Math.round(box.left), width: Math.round(box.width), height: Math.round(box.height) };
-  });
+  // A tab opened for the first time draws its screen a moment after it is selected.
+  await page.waitForFunction(measureTopBar, true, { timeout: 5000 }).catch(() => undefined);
+  const bar = await page.evaluate(measureTopBar, false);
+  assert.ok(bar);
+  return bar;
 }
 
 /** Asserts that the bar on top spans the column exactly; a bar stopping short leaves only the page. */
