@@ -6,12 +6,17 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { setStorageUser } from '@/Net/storedUser';
+import { setBadge } from '@/Push/badge';
+import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { resetTo, resetToTabsThen } from './navigation';
 
 /** Shown when the centre says the sign-in has expired: the stored user goes, and the user may sign in again. */
 export default function SignInExpired() {
   useEffect(() => {
     setStorageUser('');
+    // As at logout: the previous user's pushes stop reaching this phone.
+    setPushAlias(SIGNED_OUT_ALIAS);
+    setBadge(0, '');
   }, []);
 
   const signInAgain = () => resetToTabsThen('loginView');

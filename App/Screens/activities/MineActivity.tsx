@@ -10,7 +10,7 @@ import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { api, ApiAction } from '@/Net/api';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { shownText } from '@/Screens/home/shown';
 
 function Line({ label, value }: { label: string; value: unknown }) {
@@ -36,7 +36,7 @@ export default function MineActivity() {
   const user = AppConfig.User ?? {};
   return (
     <Screen>
-      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={replaceWithMainTabs} />} />
+      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={switchToMainTabs} />} />
       {isShow ? (
         <LoadingSpinner />
       ) : (

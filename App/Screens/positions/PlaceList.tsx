@@ -12,7 +12,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
 import { type ApiReply, isOkStrict } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
 
 type PlaceRow = Record<string, unknown>;
@@ -48,7 +48,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
     <Screen style={styles.page}>
       <HeaderBar
         title={kind.title}
-        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? replaceWithMainTabs : undefined} />}
+        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? switchToMainTabs : undefined} />}
       />
       {refreshing ? (
         <View style={styles.waiting}>

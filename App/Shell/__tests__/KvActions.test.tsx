@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 function Opener() {
@@ -17,7 +17,7 @@ function Opener() {
       <Pressable accessibilityRole="button" onPress={() => KvActions('MyGrade', { item: {} })}>
         <Text>积分</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={replaceWithMainTabs}>
+      <Pressable accessibilityRole="button" onPress={switchToMainTabs}>
         <Text>回到首页</Text>
       </Pressable>
     </View>
