@@ -199,3 +199,19 @@ jest.mock('expo-image-picker', () => {
     requestMediaLibraryPermissionsAsync: jest.fn(granted),
   };
 });
+
+// Our install-permission module (modules/install-permission): the app may install packages unless
+// a test says otherwise.
+const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+expoGlobal.expo = expoGlobal.expo ?? {};
+expoGlobal.expo.modules = {
+  ...expoGlobal.expo.modules,
+  InstallPermission: { canRequestPackageInstalls: jest.fn(() => true) },
+};
+
+// A built app carries its configuration; the tests' copy comes from the same app.config.ts.
+{
+  const constants = require('expo-constants').default as { __rawManifest_TEST: unknown };
+  const appConfig = require('../app.config').default as (context: object) => Record<string, unknown>;
+  constants.__rawManifest_TEST = appConfig({ config: {} });
+}

@@ -9,6 +9,7 @@ import { getStorageUser } from '@/Net/storedUser';
 import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
 import { isInStack, switchToMainTabs, topSceneName } from './navigation';
+import { mayInstallPackages } from './installPermission';
 import { hideStartupPicture } from './startupPicture';
 import {
   downloadPackage,
@@ -78,7 +79,8 @@ export default function LaunchView() {
 
     const _install = (localUri: string, askPermission: boolean) => {
       void (async () => {
-        if (askPermission) await openInstallPermission();
+        // Android asks per app; without the grant the installer would only refuse.
+        if (askPermission || mayInstallPackages() === false) await openInstallPermission();
         const installed = await installPackage(localUri);
         if (!alive.current || installed) return;
         showAlert(

@@ -41,10 +41,7 @@ export async function downloadPackage(url: string): Promise<string> {
   return result.uri;
 }
 
-/**
- * Opens the system page where the user allows this app to install packages. JavaScript cannot ask
- * whether that is allowed, so the page is offered after an install did not happen.
- */
+/** Opens the system page where the user allows this app to install packages, and waits for the return. */
 export async function openInstallPermission(): Promise<void> {
   const androidPackage = Constants.expoConfig?.android?.package;
   if (!androidPackage) return;
