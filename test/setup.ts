@@ -73,13 +73,15 @@ jest.mock('expo-file-system/legacy', () => {
 });
 
 // react-native-webview, expo-video and expo-screen-orientation: the web view keeps the native one's
-// failure view (renderError after onError); the player and the orientation service record calls, and
+// failure view (renderError after onError) and records stopLoading; the player and the orientation service record calls, and
 // tests drive their events through __emit.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  function WebView(props: Record<string, any>) {
+  const stopLoading = jest.fn();
+  const WebView = React.forwardRef(function WebView(props: Record<string, any>, ref: unknown) {
     const [failed, setFailed] = React.useState(false);
+    React.useImperativeHandle(ref, () => ({ stopLoading }));
     const { renderError, onError, ...rest } = props;
     return React.createElement(
       View,
@@ -93,8 +95,8 @@ jest.mock('react-native-webview', () => {
       },
       failed && renderError ? renderError('test', -1, 'failed') : null,
     );
-  }
-  return { __esModule: true, default: WebView, WebView };
+  });
+  return { __esModule: true, default: WebView, WebView, __stopLoading: stopLoading };
 });
 
 jest.mock('expo-video', () => {
