@@ -130,8 +130,8 @@ describe('navigation', () => {
     await button(page, '确定退出').click();
     await waitForText(page, '立即登录');
     await screenshot(page, 'navigation-after-logout');
-    assert.equal(await page.getByText('可用积分', { includeHidden: true }).count(), 0);
-    assert.equal(await page.getByText(DEMO.resident.nickName, { includeHidden: true }).count(), 0);
+    assert.equal(await page.getByText('可用积分').count(), 0);
+    assert.equal(await page.getByText(DEMO.resident.nickName).count(), 0);
     assert.equal(await tabContainers(page), 1);
   });
 

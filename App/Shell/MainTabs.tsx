@@ -31,7 +31,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 

@@ -6,11 +6,9 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { SceneKey, TabKey } from './sceneTable';
+import type { RouteParams, SceneKey, SceneParamList, TabKey } from './sceneTable';
 
-export type SceneParams = { item?: unknown; cbId?: string } & Record<string, unknown>;
-
-export const navigationRef = createNavigationContainerRef<Record<string, SceneParams | undefined>>();
+export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
 function whenReady(run: (state: NavigationState) => void): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -22,7 +20,7 @@ function rootState(): NavigationState | undefined {
 }
 
 /** Opens a scene on top of the stack; `mainTabs` returns to the tab container instead. */
-export function openScene(key: SceneKey, params: SceneParams = {}): void {
+export function openScene<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   if (key === 'mainTabs') switchToMainTabs();
   else whenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
@@ -76,7 +74,7 @@ export function popScene(): void {
 }
 
 /** Replaces the whole stack with one scene. */
-export function resetTo(key: SceneKey, params: SceneParams = {}): void {
+export function resetTo<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] })));
 }
 
@@ -97,7 +95,7 @@ export function currentSceneName(): string | undefined {
 }
 
 /** Replaces the stack with the tabs and one scene above them. */
-export function resetToTabsThen(key: SceneKey, params: SceneParams = {}): void {
+export function resetToTabsThen<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   whenReady(() =>
     navigationRef.dispatch(
       CommonActions.reset({ index: 1, routes: [{ name: 'mainTabs' }, { name: key, params }] }),

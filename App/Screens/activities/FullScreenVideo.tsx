@@ -31,7 +31,7 @@ function useControls() {
 }
 
 export default function FullScreenVideo() {
-  const { item } = useSceneParams<{ videoUrl?: unknown; title?: unknown }>();
+  const { item } = useSceneParams<'FullScreenVideo'>();
   const uri = shownText(item.videoUrl);
   usePlayerOrientation();
 

@@ -16,7 +16,7 @@ import {
 import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { type ImageShowItem, type Picture, postPictures } from './post';
+import { type Picture, postPictures } from './post';
 
 function startAt(index: unknown, count: number): number {
   const n = typeof index === 'number' ? index : Number(index);
@@ -24,7 +24,7 @@ function startAt(index: unknown, count: number): number {
 }
 
 export default function ImageShow() {
-  const { item } = useSceneParams<ImageShowItem>();
+  const { item } = useSceneParams<'ImageShow'>();
   const pictures = useMemo(() => postPictures(item.files), [item.files]);
   const [first] = useState(() => startAt(item.index, pictures.length));
   const [current, setCurrent] = useState(first);

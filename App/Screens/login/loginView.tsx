@@ -47,7 +47,7 @@ function fetchUnreadCount(userId: User['userId']) {
 }
 
 export default function LoginView() {
-  const { item, cb } = useSceneParams<unknown>();
+  const { item, cb } = useSceneParams<'loginView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [action] = useState<unknown>(() => item);

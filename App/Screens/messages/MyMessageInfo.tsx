@@ -17,7 +17,7 @@ import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
 type Answer = 1 | 2;
 
 export default function MyMessageInfo() {
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyMessageInfo'>();
   const [messageInfo] = useState<Rec>(item);
   const [reason, setReason] = useState('');
   const [isAgree, setIsAgree] = useState<Answer | ''>('');

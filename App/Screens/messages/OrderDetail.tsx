@@ -17,7 +17,7 @@ import { type OrderDetailKey, orderDetails } from './orderKinds';
 
 export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const kind = orderDetails[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
   const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
   const [isAgree, setIsAgree] = useState<1 | ''>('');

@@ -23,7 +23,7 @@ const NOTHING: Selection = { id: '', parentId: '' };
 const isSelected = (s: Selection) => s.id !== '' && s.id !== undefined && s.id !== null;
 
 export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
-  const { cb } = useSceneParams();
+  const { cb } = useSceneParams<'searchView' | 'practiceTeamSearchView'>();
   const [treeData, setTreeData] = useState<TreeNode[] | null>(null);
   const [searchValue, setSearchValue] = useState('');
   const [selected, setSelected] = useState<Selection>(NOTHING);

@@ -14,7 +14,7 @@ function Opener() {
       >
         <Text>活动一</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => KvActions('MyGrade', { item: {} })}>
+      <Pressable accessibilityRole="button" onPress={() => KvActions('MyGrade')}>
         <Text>积分</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={switchToMainTabs}>
@@ -58,25 +58,25 @@ describe('KvActions', () => {
 
 describe('useSceneParams', () => {
   function Child() {
-    const { item, cb } = useSceneParams<{ name: string }>();
+    const { item, cb } = useSceneParams<'MyNoticeInfo'>();
     return (
-      <Pressable accessibilityRole="button" onPress={() => cb('done')}>
-        <Text>{item.name}</Text>
+      <Pressable accessibilityRole="button" onPress={() => cb({ done: true })}>
+        <Text>{String(item.name)}</Text>
       </Pressable>
     );
   }
 
   it('hands the screen its item and the opener its callback, keeping functions out of the state', async () => {
     const cb = jest.fn();
-    await renderScene('MyGrade', Child, { item: { name: '小溪' }, cb });
+    await renderScene('MyNoticeInfo', Child, { item: { name: '小溪' }, cb });
     fireEvent.press(screen.getByText('小溪'));
-    expect(cb).toHaveBeenCalledWith('done');
+    expect(cb).toHaveBeenCalledWith({ done: true });
     expect(JSON.stringify(currentScene().params)).not.toContain('function');
     expect(typeof currentScene().params?.cbId).toBe('string');
   });
 
   it('gives a callback that does nothing when the opener passed none', async () => {
-    await renderScene('MyGrade', Child, { item: { name: '无回调' } });
+    await renderScene('MyNoticeInfo', Child, { item: { name: '无回调' } });
     expect(() => fireEvent.press(screen.getByText('无回调'))).not.toThrow();
   });
 });

@@ -141,7 +141,7 @@ describe('the Mine screen', () => {
         if (withTabs)
           await act(async () => {
             resetTo('mainTabs');
-            openScene('GetGrades', { item: { action: 'GetGrades' } });
+            openScene('GetGrades');
             await settle();
           });
         await act(async () => {
