@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
-import { switchToMainTabs } from '@/Shell/navigation';
+import { navigationRef, openScene, resetTo, selectTab, switchToMainTabs } from '@/Shell/navigation';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 function Opener() {
@@ -53,6 +53,30 @@ describe('KvActions', () => {
     await renderScene('StudyConnectView', Opener);
     fireEvent.press(screen.getByText('回到首页'));
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+    expect(currentScene().name).toBe('index');
+  });
+
+  it('returns to the one tab container below, on its home tab, instead of stacking another', async () => {
+    await renderScene('StudyConnectView', Opener);
+    act(() => {
+      resetTo('mainTabs');
+      selectTab('mine');
+      openScene('loginView');
+      openScene('StudyConnectView');
+    });
+    const tabsKey = navigationRef.getRootState()?.routes[0]?.key;
+    fireEvent.press(screen.getByText('回到首页'));
+    expect(sceneStack()).toEqual(['mainTabs']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(tabsKey);
+    expect(currentScene().name).toBe('index');
+  });
+
+  it("takes the launch scene's place, keeping a scene a notification opened above it", async () => {
+    await renderScene('LaunchView', Opener);
+    act(() => openScene('AnnouncementView'));
+    act(() => switchToMainTabs());
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'AnnouncementView']);
+    expect(currentScene().name).toBe('AnnouncementView');
   });
 });
 
