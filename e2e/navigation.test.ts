@@ -171,8 +171,6 @@ describe('navigation', () => {
     }
     await tab(page, '首页').click();
     await openBy(page, button(page, '通知公告'), '公告');
-    const title = await page.title();
-    assert.match(title, /[\u4e00-\u9fff]/);
-    assert.doesNotMatch(title, /[A-Za-z]/);
+    await page.waitForFunction(() => document.title === '公告', undefined, { timeout: 5000 });
   });
 });
