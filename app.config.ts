@@ -1,14 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The app's version is kept in package.json alone; the app reads it from there too.
-import { version } from './package.json';
-
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   // The native projects and the launcher carry the registration name; the about page says 岚溪新时代App.
   name: 'VeskorCMSApp',
   slug: 'lanxi-xinshidai',
-  version,
+  version: (require('./package.json') as { version: string }).version, // kept in package.json alone
   orientation: 'default',
   icon: './assets/icon.png',
   scheme: 'veskorcmsapp',

@@ -17,7 +17,7 @@ describe('HeaderBar', () => {
     ],
   ])('names a stacked scene: %s', async (_n, props, named) => {
     await renderScene('AnnouncementView', () => <HeaderBar {...props} />);
-    expect(navigationRef.getCurrentOptions()?.title).toBe(named);
+    expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(named);
   });
 
   it('shows "导航标题" without a title', () => {
