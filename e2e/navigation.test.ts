@@ -34,13 +34,13 @@ async function signIn(page: Page, who = DEMO.resident): Promise<void> {
   await waitForText(page, who.nickName);
 }
 
-/** Touches an entry until the scene with that heading shows (a touch within 600 ms of the last move is dropped). */
-async function openBy(page: Page, entry: Locator, title: string): Promise<void> {
+/** Touches an entry until `shows` is visible (a touch within 600 ms of the last move is dropped). */
+async function pressUntil(entry: Locator, shows: Locator): Promise<void> {
   const deadline = Date.now() + 10000;
   for (;;) {
     await entry.click({ timeout: 2000 }).catch(() => undefined);
     try {
-      await heading(page, title).waitFor({ timeout: 1000 });
+      await shows.waitFor({ timeout: 1000 });
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;
@@ -48,9 +48,16 @@ async function openBy(page: Page, entry: Locator, title: string): Promise<void> 
   }
 }
 
+const openBy = (page: Page, entry: Locator, title: string) => pressUntil(entry, heading(page, title));
+
+/** Lets the page run a few frames, so that a reply just received has been handled. */
+const nextFrames = (page: Page) =>
+  page.evaluate(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+
 /** Sends a push to the signed-in user and opens it from the banner. */
 async function openPush(page: Page, action: string, extras?: Record<string, number>): Promise<void> {
-  await page.waitForTimeout(700); // past the navigation window of the last move
   await sendPush(DEMO.resident.userId, { action, title: '岚溪', content: '新消息', extras });
   await page.getByTestId('push-banner').click({ timeout: 15000 });
 }
@@ -84,7 +91,7 @@ describe('navigation', () => {
     await button(page, '通知公告').waitFor({ timeout: 30000 });
     await openBy(page, button(page, '通知公告'), '公告');
     await countReply;
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     assert.equal(await heading(page, '公告').isVisible(), true);
     assert.equal(await tabContainers(page), 1);
     assert.equal(headlineCalls, 1);
@@ -110,8 +117,7 @@ describe('navigation', () => {
     await openPush(page, 'GetGrades');
     await heading(page, '我的积分').waitFor();
     await waitForText(page, '可用积分');
-    await back(page);
-    await button(page, '退出登录').waitFor();
+    await pressUntil(button(page, '返回'), button(page, '退出登录'));
     await back(page);
     await page.getByRole('tab', { name: /我的/, selected: true }).waitFor({ timeout: 5000 });
     assert.equal(await button(page, '返回').count(), 0);
@@ -120,12 +126,11 @@ describe('navigation', () => {
     // The deepest stack a push builds: earned records, spent records, the stacked Mine screen.
     await openPush(page, 'GetGrades');
     await heading(page, '我的积分').waitFor();
-    await page.waitForTimeout(700);
-    await page.getByRole('tab', { name: '兑换', exact: true }).click();
-    await page.getByRole('tab', { name: '兑换', selected: true }).last().waitFor();
-    await page.waitForTimeout(700);
-    await page.getByRole('button', { name: '返回', exact: true }).last().click();
-    await button(page, '退出登录').waitFor();
+    await pressUntil(
+      page.getByRole('tab', { name: '兑换', exact: true }),
+      page.getByRole('tab', { name: '兑换', selected: true }),
+    );
+    await pressUntil(button(page, '返回'), button(page, '退出登录'));
     await button(page, '退出登录').click();
     await button(page, '确定退出').click();
     await waitForText(page, '立即登录');

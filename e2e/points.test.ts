@@ -149,8 +149,17 @@ describe('points', () => {
     await screenshot(page, 'points-spent-records');
     await checkA11y(page);
 
-    await back(page);
-    await page.getByRole('button', { name: '退出登录', exact: true }).waitFor();
+    // A touch within 600 ms of opening the spent records is dropped by design: touch until it counts.
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      await back(page);
+      try {
+        await page.getByRole('button', { name: '退出登录', exact: true }).waitFor({ timeout: 1000 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
     await waitForText(page, '我的积分');
     await screenshot(page, 'points-mine-view');
   });
