@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
+import { themedStyles } from './useTheme';
 
 export interface HeaderBarProps {
   title?: string;
@@ -29,6 +30,7 @@ export default function HeaderBar({
   rightIconFunc,
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
+  const styles = useStyles();
   // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
   const navigation = useContext(NavigationContext);
   const heading = middleEle || getTitle ? undefined : title;
@@ -71,7 +73,7 @@ export default function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
     height: HEADER_HEIGHT,
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
   },
   slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 16 },
-});
+  title: { color: t.colors.white, ...t.type('large') },
+}));

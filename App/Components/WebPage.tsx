@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 
 export { WEB_PAGE_FAILED };
@@ -23,6 +23,7 @@ export interface WebPageProps {
 }
 
 function Failed() {
+  const styles = useStyles();
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>{WEB_PAGE_FAILED}</Text>
@@ -31,6 +32,7 @@ function Failed() {
 }
 
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
+  const styles = useStyles();
   const view = useRef<WebView>(null);
   const { failed, end, fail } = usePageLoad(uri, {
     onLoadEnd,
@@ -55,17 +57,17 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  box: { flex: 1, backgroundColor: t.colors.white },
   page: { flex: 1 },
   // In place of the web view's own error page; the failure text lies over it.
-  blank: { ...StyleSheet.absoluteFill, backgroundColor: colors.white },
+  blank: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.white },
   hidden: { flex: 1, opacity: 0 },
   failed: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
-  failedText: { fontSize: 14, color: colors.subText },
-});
+  failedText: { ...t.type('body'), color: t.colors.subText },
+}));

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WebPageProps } from './WebPage';
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 
 export { WEB_PAGE_FAILED };
@@ -45,6 +45,7 @@ function frameOutcome(frame: HTMLIFrameElement, uri: string): 'initial' | 'loade
 }
 
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
+  const styles = useStyles();
   const [name] = useState(() => `web-page-${++frameCount}`);
   const formRef = useRef<HTMLFormElement>(null);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -92,8 +93,8 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  box: { flex: 1, backgroundColor: t.colors.white },
   failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 14, color: colors.subText },
-});
+  failedText: { ...t.type('body'), color: t.colors.subText },
+}));

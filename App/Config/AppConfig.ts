@@ -3,6 +3,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { version } from '../../package.json';
 import { settings } from './settings';
+import { colors } from './theme';
 
 /** The signed-in user's record exactly as the sign-in reply gives it. */
 export interface User {
@@ -59,8 +60,8 @@ export const AppConfig: AppConfigRecord = {
   appVersion: version,
   AppDevTestMode: false,
   allowTextFontScaling: true,
-  appThemeColor: '#e50d01',
-  appBackgroundColor: '#EEE',
+  appThemeColor: colors.theme,
+  appBackgroundColor: colors.listPage,
   platform: Platform.OS,
   OS: Platform.OS,
   width: Math.min(window.width, window.height),
