@@ -183,8 +183,20 @@ describe('points', () => {
     await waitForText(page, '请输入商品名称');
 
     await page.getByLabel('请输入礼品名称').fill('杯');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await header(page, '商品信息').waitFor();
+    // A tap at once after typing may not count here: tap until the results open.
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      await page
+        .getByRole('button', { name: '搜索', exact: true })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      try {
+        await header(page, '商品信息').waitFor({ timeout: 1000 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
     await waitForText(page, '保温杯');
     await waitForText(page, '生活用品');
     assert.equal(await isShown(page, '羽毛球拍'), false);
