@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -30,6 +31,13 @@ export default function HeaderBar({
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
   const styles = useStyles();
+  // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
+  const navigation = useContext(NavigationContext);
+  const heading = middleEle || getTitle ? undefined : title;
+  useEffect(() => {
+    if (heading && navigation?.getState().type === 'stack') navigation.setOptions({ title: heading });
+  }, [navigation, heading]);
+
   const middle =
     middleEle ??
     (getTitle ? (

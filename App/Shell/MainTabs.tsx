@@ -31,7 +31,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 
@@ -57,7 +57,11 @@ export default function MainTabs() {
           key={spec.key}
           name={spec.key}
           component={component}
-          options={{ tabBarLabel: spec.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          options={{
+            title: spec.label,
+            tabBarLabel: spec.label,
+            tabBarIcon: ({ focused }) => <Icon focused={focused} />,
+          }}
         />
       ))}
     </Tab.Navigator>

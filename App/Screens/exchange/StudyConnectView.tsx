@@ -11,7 +11,7 @@ import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { keyOf, shownText } from '@/Screens/home/shown';
 import type { Post } from './post';
 import PostMenu, { type PostMenuHandle } from './PostMenu';
@@ -81,7 +81,7 @@ export default function StudyConnectView() {
     <Screen>
       <HeaderBar
         title="学习交流"
-        leftImageEle={<BackArrow onPress={replaceWithMainTabs} />}
+        leftImageEle={<BackArrow onPress={switchToMainTabs} />}
         rightImageEle={<CameraButton />}
       />
       {refreshing ? (

@@ -48,7 +48,7 @@ function fetchUnreadCount(userId: User['userId']) {
 
 export default function LoginView() {
   const styles = useStyles();
-  const { item, cb } = useSceneParams<unknown>();
+  const { item, cb } = useSceneParams<'loginView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [action] = useState<unknown>(() => item);

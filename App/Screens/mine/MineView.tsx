@@ -12,7 +12,7 @@ import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { onAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
-import { popScene } from '@/Shell/navigation';
+import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
 import { themedStyles } from '@/Components/useTheme';
@@ -74,6 +74,9 @@ export default function MineView() {
     else KvActions(entry.scene);
   };
 
+  // The records screens open this copy from their back arrow; popping would lead back to them.
+  const _goMineTab = () => selectTab('mine');
+
   const _goLogout = () =>
     showAlert('提示', '您确定要退出?', [
       {
@@ -84,8 +87,8 @@ export default function MineView() {
             _takeUser(null);
             setPushAlias(SIGNED_OUT_ALIAS);
             setBadge(0, '');
-            // The stacked copy closes; the tab sits at the bottom of the stack and stays.
-            if (stacked) popScene();
+            // Every scene over the tabs goes, so none still shows the previous user's data.
+            selectTab('mine');
           }),
       },
       { text: '取消退出', style: 'cancel' },
@@ -129,7 +132,7 @@ export default function MineView() {
           )}
           {stacked ? (
             <View style={styles.back}>
-              <BackArrow />
+              <BackArrow onPress={_goMineTab} />
             </View>
           ) : null}
         </ImageBackground>

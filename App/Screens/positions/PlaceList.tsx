@@ -11,7 +11,7 @@ import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { type ApiReply, isOkStrict } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -49,7 +49,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
     <Screen style={styles.page}>
       <HeaderBar
         title={kind.title}
-        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? replaceWithMainTabs : undefined} />}
+        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? switchToMainTabs : undefined} />}
       />
       {refreshing ? (
         <View style={styles.waiting}>

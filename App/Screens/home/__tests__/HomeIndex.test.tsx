@@ -86,7 +86,7 @@ describe('the sign-in detours', () => {
 
   it('raises "returnUser" with the new user when the login screen calls back', async () => {
     function FakeLogin() {
-      const { cb } = useSceneParams();
+      const { cb } = useSceneParams<'loginView'>();
       return (
         <Pressable
           accessibilityRole="button"

@@ -6,10 +6,12 @@ import { ApiAction } from '@/Net/api';
 import { USER_KEY } from '@/Net/storedUser';
 import { setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
-import { popScene } from '@/Shell/navigation';
+import { openScene, popScene, resetTo } from '@/Shell/navigation';
 import LoginView from '@/Screens/login/loginView';
 import MineTabIcon from '@/Screens/mine/MineTabIcon';
 import MineView from '@/Screens/mine/MineView';
+import GetGrades from '@/Screens/points/GetGrades';
+import OutGrades from '@/Screens/points/OutGrades';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
 import { currentScene, lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
@@ -106,9 +108,9 @@ describe('the Mine screen', () => {
   });
 
   describe('logout', () => {
-    it('"确定退出" signs out: stored user gone, alias "___", icon 0, header back to "立即登录"', async () => {
+    it('"确定退出" signs out: stored user gone, alias "___", icon 0, the Mine tab with "立即登录"', async () => {
       await signIn();
-      await renderScene('MineView', MineView);
+      await renderScene('MineView', MineView, { others: { mine: MineView } });
       await press('退出登录');
       expect(lastAlert()).toMatchObject({ title: '提示', message: '您确定要退出?' });
       expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['确定退出', '取消退出']);
@@ -119,19 +121,56 @@ describe('the Mine screen', () => {
       expect(push.current.aliases).toEqual(['___']);
       expect(push.current.lastBadge).toEqual({ count: 0, text: '' });
       expect(AppConfig.badge).toBe(3); // the count stays; the markers go because nobody is present
-      expect(sceneStack()).toEqual(['TestOpener']); // the stacked copy closes
-    });
-
-    it('shows "立即登录" and no dot on the tab after logout', async () => {
-      await signIn();
-      await renderScene('mine', MineView);
-      await press('退出登录');
-      await pressAlertButton('确定退出');
-      await act(settle);
+      expect(sceneStack()).toEqual(['mainTabs']);
+      expect(currentScene().name).toBe('mine');
       expect(screen.getByText('立即登录')).toBeTruthy();
       expect(screen.queryByText('退出登录')).toBeNull();
       expect(screen.queryByTestId('mine.messageDot')).toBeNull();
     });
+
+    it.each([
+      ['over the tab container', true],
+      ['over the launch scene alone', false],
+    ])(
+      'from the deepest stack a push builds (%s) leaves only the Mine tab, with no points on screen',
+      async (_n, withTabs) => {
+        await signIn();
+        centre.current.on(ApiAction.getGrade, ok([], { nowPoint: 88 }));
+        // A push opens the earned records, over the tabs or over whatever showed.
+        await renderScene('GetGrades', GetGrades, { others: { mine: MineView, MineView, OutGrades } });
+        if (withTabs)
+          await act(async () => {
+            resetTo('mainTabs');
+            openScene('GetGrades');
+            await settle();
+          });
+        await act(async () => {
+          jest.advanceTimersByTime(700);
+          fireEvent.press(screen.getByRole('tab', { name: '兑换' }));
+          await settle();
+        });
+        await act(async () => {
+          jest.advanceTimersByTime(700);
+          fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+          await settle();
+        });
+        expect(sceneStack()).toEqual([
+          withTabs ? 'mainTabs' : 'TestOpener',
+          'GetGrades',
+          'OutGrades',
+          'MineView',
+        ]);
+        await press('退出登录');
+        await pressAlertButton('确定退出');
+        await act(settle);
+        expect(sceneStack()).toEqual(['mainTabs']);
+        expect(currentScene().name).toBe('mine');
+        expect(screen.queryByText('可用积分')).toBeNull();
+        expect(screen.queryByText('88')).toBeNull();
+        expect(screen.queryByText('陈志远')).toBeNull();
+        expect(screen.getByText('立即登录')).toBeTruthy();
+      },
+    );
 
     it('"取消退出" leaves everything as it was', async () => {
       await signIn();
@@ -143,6 +182,18 @@ describe('the Mine screen', () => {
       expect(secure.has(USER_KEY)).toBe(true);
       expect(push.current.aliases).toEqual([]);
       expect(screen.getByText('陈志远')).toBeTruthy();
+    });
+  });
+
+  describe('as the copy stacked over the records screens', () => {
+    it('shows a back arrow that goes to the Mine tab and never back into the records', async () => {
+      await signIn();
+      await renderScene('MineView', MineView, { others: { mine: MineView } });
+      expect(screen.getAllByLabelText('返回')).toHaveLength(1);
+      await press('返回');
+      expect(sceneStack()).toEqual(['mainTabs']);
+      expect(currentScene().name).toBe('mine');
+      expect(screen.queryByLabelText('返回')).toBeNull();
     });
   });
 
