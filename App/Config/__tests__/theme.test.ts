@@ -54,6 +54,41 @@ describe('the theme', () => {
     expect(careTheme.rowHeight(50)).toEqual({ minHeight: 60 });
     expect(careTheme.rowHeight(100)).toEqual({ minHeight: 100 });
     expect([standardTheme.target, careTheme.target]).toEqual([44, 60]);
+    expect([standardTheme.hit, careTheme.hit]).toEqual([
+      { minWidth: 44, minHeight: 44 },
+      { minWidth: 60, minHeight: 60 },
+    ]);
+  });
+
+  it('keeps line limits only in the standard look', () => {
+    expect([standardTheme.lines(1), careTheme.lines(1)]).toEqual([1, undefined]);
+  });
+
+  // A small control's touch box: the standard look reaches past it without moving its neighbours.
+  it.each([
+    [
+      'a 24×18 icon',
+      standardTheme,
+      24,
+      18,
+      { minWidth: 44, minHeight: 44, marginHorizontal: -10, marginVertical: -13 },
+    ],
+    [
+      'a control wider than a target',
+      standardTheme,
+      72,
+      25,
+      { minWidth: 44, minHeight: 44, marginHorizontal: 0, marginVertical: -9.5 },
+    ],
+    [
+      'a 24×18 icon in 长辈版',
+      careTheme,
+      24,
+      18,
+      { minWidth: 60, minHeight: 60, marginHorizontal: 0, marginVertical: 0 },
+    ],
+  ])('gives %s its touch box', (_case, theme, width, height, box) => {
+    expect(theme.around(width, height)).toEqual({ ...box, alignItems: 'center', justifyContent: 'center' });
   });
 
   it('is the standard palette outside 长辈版', () => {

@@ -15,7 +15,7 @@ import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 interface MessageKind {
   title: (record: Rec) => string;
@@ -62,6 +62,7 @@ const MessageRow = memo(function MessageRow({
   onPress: (record: Rec) => void;
 }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const title = kindOf(record).title(record);
   const unread = isUnread(record);
   const time = shown(record.pushTime);
@@ -78,7 +79,7 @@ const MessageRow = memo(function MessageRow({
             <Text style={styles.tagText}>[通知]</Text>
             {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
           </View>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={lines(1)} ellipsizeMode="tail">
             {title}
           </Text>
         </View>

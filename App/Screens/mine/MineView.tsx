@@ -181,7 +181,7 @@ const useStyles = themedStyles((t) => ({
   logout: {
     marginTop: 30,
     marginHorizontal: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 4,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

@@ -203,7 +203,7 @@ const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.placeholder },
   page: { flex: 1, backgroundColor: t.colors.page },
   row: {
-    minHeight: 48,
+    minHeight: Math.max(48, t.target),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -231,7 +231,7 @@ const useStyles = themedStyles((t) => ({
   arrow: { marginLeft: 6, ...t.type('display'), color: t.colors.lightGrey },
   submit: {
     margin: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 5,
     backgroundColor: t.colors.theme,
     alignItems: 'center',
