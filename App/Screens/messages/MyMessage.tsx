@@ -195,7 +195,7 @@ const useStyles = themedStyles((t) => ({
   pressed: { backgroundColor: t.colors.pressedRow },
   main: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  tag: { width: 52, paddingTop: 3, paddingRight: 6 },
+  tag: { width: t.care ? 66 : 52, paddingTop: 3, paddingRight: 6 },
   tagText: { ...t.type('main'), color: t.colors.theme },
   dot: {
     position: 'absolute',

@@ -212,7 +212,7 @@ const useStyles = themedStyles((t) => ({
     borderBottomColor: t.colors.line,
   },
   areaRow: { alignItems: 'flex-start', paddingVertical: 10 },
-  label: { width: 80, ...t.type('large'), color: t.colors.text },
+  label: { width: t.care ? 100 : 80, ...t.type('large'), color: t.colors.text },
   bold: { fontWeight: 'bold', paddingTop: 4 },
   input: { flex: 1, ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
   readOnly: { color: t.colors.subText },
