@@ -92,7 +92,7 @@ async function audit(page: Page, minText: number, minTarget: number): Promise<Au
             `${name(el)} ${html.scrollWidth}×${html.scrollHeight} in ${html.clientWidth}×${html.clientHeight}`,
           );
       }
-      const controls = '[role="button"],[role="link"],a,button,[role="switch"],[role="tab"]';
+      const controls = '[role="button"],[role="link"],a,button,[role="switch"],[role="tab"],input,textarea';
       for (const el of Array.from(document.querySelectorAll(controls))) {
         if (!shown(el)) continue;
         const r = el.getBoundingClientRect();
@@ -210,6 +210,17 @@ describe('长辈版', () => {
     await page.waitForTimeout(300);
     assert.equal(await pages.evaluate((el) => el.scrollLeft), width);
     await screenshot(page, 'care-headline-swiped');
+  });
+
+  it('fits the login screen of a fresh start that remembers 长辈版', async () => {
+    const fresh = await newPage();
+    await fresh.evaluate(() => localStorage.setItem('KavrelCareMode', 'true'));
+    await fresh.reload();
+    await tab(fresh, '我的').click({ timeout: 30000 });
+    assert.equal(await careSwitch(fresh).getAttribute('aria-checked'), 'true');
+    await open(button(fresh, '立即登录'), heading(fresh, '登录'));
+    await check(fresh, 'care-login', true);
+    await fresh.context().close();
   });
 
   it('switched off, brings the standard sizes back, every target still 44×44', async () => {

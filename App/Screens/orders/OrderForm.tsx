@@ -203,7 +203,8 @@ const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.placeholder },
   page: { flex: 1, backgroundColor: t.colors.page },
   row: {
-    minHeight: Math.max(48, t.target),
+    // The line under a row sits inside its height; the field above it keeps a whole touch target.
+    minHeight: t.care ? t.target + StyleSheet.hairlineWidth : 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -214,7 +215,7 @@ const useStyles = themedStyles((t) => ({
   areaRow: { alignItems: 'flex-start', paddingVertical: 10 },
   label: { width: t.care ? 100 : 80, ...t.type('large'), color: t.colors.text },
   bold: { fontWeight: 'bold', paddingTop: 4 },
-  input: { flex: 1, ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
+  input: { flex: 1, alignSelf: 'stretch', ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
   readOnly: { color: t.colors.subText },
   area: { minHeight: 72, paddingTop: 4 },
   clear: {
