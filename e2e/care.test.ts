@@ -34,6 +34,17 @@ async function backTo(page: Page, shows: Locator): Promise<void> {
   await open(button(page, '返回'), shows);
 }
 
+/** Scrolls the message list down to an invitation already read and opens it. */
+async function openReadMessage(page: Page): Promise<void> {
+  const read = page.getByRole('button', { name: /^\[通知\] .*主题活动/ }).filter({ visible: true });
+  await page.mouse.move(195, 400);
+  for (let i = 0; i < 30 && (await read.count()) === 0; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await open(read.first(), heading(page, '消息详情'));
+}
+
 interface Audit {
   /** Visible texts under the smallest size, with their size. */
   small: string[];
@@ -119,7 +130,10 @@ async function check(page: Page, shot: string, care: boolean): Promise<Audit> {
   return found;
 }
 
-/** Each tab and the main stacked screens, reached from where the previous one left off. */
+/**
+ * Each tab and the main stacked screens, reached from where the previous one left off. The message
+ * opened is one already read, so the other flows find the unread ones as seeded.
+ */
 const STOPS: { name: string; go: (page: Page) => Promise<void> }[] = [
   { name: 'home', go: (page) => open(tab(page, '首页'), button(page, '阵地建设')) },
   { name: 'positions', go: (page) => open(button(page, '阵地建设'), heading(page, '阵地建设')) },
@@ -147,7 +161,7 @@ const STOPS: { name: string; go: (page: Page) => Promise<void> }[] = [
   { name: 'order-form', go: (page) => open(tab(page, '群众点单'), button(page, '提交')) },
   { name: 'mine', go: (page) => open(tab(page, '我的'), careSwitch(page)) },
   { name: 'messages', go: (page) => open(button(page, '我的消息'), heading(page, '我的消息')) },
-  { name: 'message', go: (page) => open(button(page, /^(未读 )?\[通知\]/), heading(page, '消息详情')) },
+  { name: 'message', go: (page) => openReadMessage(page) },
   {
     name: 'points',
     go: (page) =>
