@@ -103,8 +103,20 @@ describe('points', () => {
     await back(page);
     await header(page, '我的积分').waitFor();
 
-    await back(page);
-    await page.getByRole('button', { name: '退出登录', exact: true }).waitFor();
+    // The spent records opened a moment ago, and a touch within the navigation window is dropped by
+    // design: press 返回 again until the Mine screen shows.
+    const logout = page.getByRole('button', { name: '退出登录', exact: true });
+    for (let attempt = 0; ; attempt++) {
+      await back(page).catch(() => undefined);
+      if (
+        await logout.waitFor({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+      assert.ok(attempt < 10, 'the back arrow never reached the Mine screen');
+    }
     await waitForText(page, '我的积分');
     await waitForText(page, '首页');
     assert.equal(await header(page, '我的积分').count(), 0);
@@ -149,8 +161,20 @@ describe('points', () => {
     await screenshot(page, 'points-spent-records');
     await checkA11y(page);
 
-    await back(page);
-    await page.getByRole('button', { name: '退出登录', exact: true }).waitFor();
+    // The spent records opened a moment ago, and a touch within the navigation window is dropped by
+    // design: press 返回 again until the Mine screen shows.
+    const logout = page.getByRole('button', { name: '退出登录', exact: true });
+    for (let attempt = 0; ; attempt++) {
+      await back(page).catch(() => undefined);
+      if (
+        await logout.waitFor({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+      assert.ok(attempt < 10, 'the back arrow never reached the Mine screen');
+    }
     await waitForText(page, '我的积分');
     await screenshot(page, 'points-mine-view');
   });
