@@ -75,12 +75,17 @@ export default function HeaderBar({
 
 const useStyles = themedStyles((t) => ({
   bar: {
-    height: HEADER_HEIGHT,
+    ...t.rowHeight(HEADER_HEIGHT),
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    width: t.care ? t.target : 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: t.colors.white, ...t.type('large') },
+  title: { color: t.colors.white, ...t.type('title') },
 }));

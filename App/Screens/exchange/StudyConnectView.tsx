@@ -30,7 +30,13 @@ function _goPublish() {
 function CameraButton() {
   const styles = useStyles();
   return (
-    <Pressable onPress={_goPublish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
+    <Pressable
+      onPress={_goPublish}
+      accessibilityRole="button"
+      accessibilityLabel="发表"
+      hitSlop={10}
+      style={styles.cameraHit}
+    >
       <View style={styles.cameraTop} />
       <View style={styles.cameraBody}>
         <View style={styles.cameraLens} />
@@ -120,6 +126,7 @@ const useStyles = themedStyles((t) => ({
     fontWeight: 'bold',
   },
   myAvatar: { width: 60, height: 60, borderWidth: 2, borderColor: t.colors.white },
+  cameraHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   cameraTop: { alignSelf: 'center', width: 8, height: 3, backgroundColor: t.colors.white, borderRadius: 1 },
   cameraBody: {
     width: 24,

@@ -15,7 +15,7 @@ import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
-import { themedStyles } from '@/Components/useTheme';
+import { setCareMode, themedStyles, useCareMode } from '@/Components/useTheme';
 
 interface Entry {
   label: string;
@@ -40,6 +40,7 @@ const HEADER_RATIO = 540 / 1170; // the header picture's own proportions
 export default function MineView() {
   const styles = useStyles();
   const stacked = useRoute().name === 'MineView';
+  const care = useCareMode();
   const [nickname, setNickname] = useState(() => textField(AppConfig.User?.nickName));
   const [userImg, setUserImg] = useState(() => textField(AppConfig.User?.iconpath));
   const [msgCount, setMsgCount] = useState<number | undefined>(AppConfig.badge);
@@ -140,6 +141,12 @@ export default function MineView() {
         <View style={styles.entries}>
           {ENTRIES.map((entry) => (
             <View key={entry.scene}>
+              {entry.scene === 'QuestionView' ? (
+                <>
+                  <MineEntry label="长辈版" checked={care} onPress={() => void setCareMode(!care)} />
+                  <EntrySeparator />
+                </>
+              ) : null}
               <MineEntry
                 label={entry.label}
                 icon={entry.icon}
@@ -177,7 +184,7 @@ const useStyles = themedStyles((t) => ({
   logout: {
     marginTop: 30,
     marginHorizontal: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 4,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

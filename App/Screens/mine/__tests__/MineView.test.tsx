@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { CARE_MODE_KEY, isCareMode, restoreCareMode, setCareMode } from '@/Components/useTheme';
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { USER_KEY } from '@/Net/storedUser';
@@ -227,6 +230,58 @@ describe('the Mine screen', () => {
       await act(async () => emitAppEvent('returnUser', null));
       expect(screen.getByText('立即登录')).toBeTruthy();
     });
+  });
+});
+
+describe('the 长辈版 switch', () => {
+  const sizeOf = (text: string, within = screen) =>
+    StyleSheet.flatten(within.getByText(text).props.style).fontSize as number;
+  const careSwitch = () => screen.getByRole('switch', { name: '长辈版' });
+
+  const toggle = () =>
+    act(async () => {
+      fireEvent.press(careSwitch());
+      await settle();
+    });
+
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => act(() => setCareMode(false)));
+
+  it('sits above "关于我们", off at first', async () => {
+    await renderScene('mine', MineView);
+    const labels = screen.getAllByRole(/button|switch/).map((e) => e.props.accessibilityLabel);
+    expect(labels.indexOf('长辈版')).toBe(labels.indexOf('关于我们') - 1);
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('enlarges every mounted screen at once and is remembered; a second press restores both', async () => {
+    AppConfig.User = { ...user };
+    const tabIcon = render(<MineTabIcon focused />);
+    await renderScene('mine', MineView);
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+
+    await toggle();
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: true });
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([19, 18]);
+    expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBe('true');
+
+    await toggle();
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+    expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a stored "on"', 'true', true],
+    ['nothing stored', null, false],
+    ['another value', '"yes"', false],
+    ['unreadable text', '{', false],
+  ])('after a restart with %s (%p) is on: %p', async (_case, stored, on) => {
+    if (stored !== null) await AsyncStorage.setItem(CARE_MODE_KEY, stored);
+    await act(() => restoreCareMode());
+    expect(isCareMode()).toBe(on);
+    await renderScene('mine', MineView);
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: on });
+    expect(sizeOf('用户信息')).toBe(on ? 19 : 15);
   });
 });
 
