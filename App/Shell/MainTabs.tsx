@@ -14,6 +14,7 @@ function TabBackground() {
 }
 
 function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +23,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
       aria-selected={rest['aria-selected']}
       aria-label={rest['aria-label']}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [style, styles.item, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -32,7 +33,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 
@@ -63,7 +64,11 @@ export default function MainTabs() {
           key={spec.key}
           name={spec.key}
           component={component}
-          options={{ tabBarLabel: spec.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          options={{
+            title: spec.label,
+            tabBarLabel: spec.label,
+            tabBarIcon: ({ focused }) => <Icon focused={focused} />,
+          }}
         />
       ))}
     </Tab.Navigator>
@@ -75,9 +80,13 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
-    height: 56,
+    // Each item keeps a touch target's height inside the padding.
+    height: t.care ? 72 : 56,
     paddingTop: 4,
     paddingBottom: 4,
   },
+  // Four large characters need the item's whole width.
+  item: t.care ? { paddingHorizontal: 0 } : {},
   label: { ...t.type('tabLabel', 15) },
+  pressed: { opacity: 0.8 },
 }));

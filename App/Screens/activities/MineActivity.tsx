@@ -10,7 +10,7 @@ import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { themedStyles } from '@/Components/useTheme';
 
 function Line({ label, value }: { label: string; value: unknown }) {
@@ -38,7 +38,7 @@ export default function MineActivity() {
   const user = AppConfig.User ?? {};
   return (
     <Screen>
-      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={replaceWithMainTabs} />} />
+      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={switchToMainTabs} />} />
       {isShow ? (
         <LoadingSpinner />
       ) : (

@@ -11,7 +11,7 @@ import type { GoodsGroup } from './LeftMenu';
 
 /** The goods whose names match the text typed on the catalogue, grouped by goods class. */
 export default function SearchGoods() {
-  const { item } = useSceneParams<unknown>();
+  const { item } = useSceneParams<'SearchGoods'>();
   const [goodsList, setGoodsList] = useState<GoodsGroup[]>([]);
 
   useEffect(() => {
