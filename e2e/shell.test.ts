@@ -1,13 +1,20 @@
 // The app shell in a browser: after the countdown the five tabs open one by one, and every scene key
-// opens (its screen or its placeholder) when a development push names it, as a tapped notification
+// opens its screen when a development push names it, as a tapped notification
 // would open it on the phone.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, newPage, screenshot, sendPush, waitForText } from './helpers';
-
-const TABS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
+import {
+  closeBrowser,
+  DEMO,
+  newPage,
+  screenshot,
+  sendPush,
+  tab,
+  TAB_LABELS as TABS,
+  waitForText,
+} from './helpers';
 
 // Every stacked scene but the sign-in-expired one, which signs the user out.
 const SCENES = [
@@ -57,8 +64,6 @@ const SCENES = [
   'MyOrderNotificationInfo',
   'ImageShow',
 ];
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 
 async function signIn(page: Page): Promise<void> {
   await tab(page, '我的').click({ timeout: 30000 });

@@ -2,6 +2,7 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { areaTabIcon, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 import { themedStyles, useTheme } from '@/Components/useTheme';
@@ -13,6 +14,7 @@ function TabBackground() {
 }
 
 function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -21,7 +23,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
       aria-selected={rest['aria-selected']}
       aria-label={rest['aria-label']}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [style, styles.item, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -31,13 +33,17 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcon(spec.key, tabIcon(spec)),
 }));
+
+// Below this width per tab a label beside its icon gets cut, as on a phone turned on its side.
+const BESIDE_ICON_TAB_WIDTH = 125;
 
 export default function MainTabs() {
   const { colors } = useTheme();
   const styles = useStyles();
+  const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -50,6 +56,7 @@ export default function MainTabs() {
         tabBarButton: TabButton,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
     >
       {entries.map(({ spec, component, icon: Icon }) => (
@@ -57,7 +64,11 @@ export default function MainTabs() {
           key={spec.key}
           name={spec.key}
           component={component}
-          options={{ tabBarLabel: spec.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          options={{
+            title: spec.label,
+            tabBarLabel: spec.label,
+            tabBarIcon: ({ focused }) => <Icon focused={focused} />,
+          }}
         />
       ))}
     </Tab.Navigator>
@@ -69,9 +80,13 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
-    height: 56,
+    // Each item keeps a touch target's height inside the padding.
+    height: t.care ? 72 : 56,
     paddingTop: 4,
     paddingBottom: 4,
   },
+  // Four large characters need the item's whole width.
+  item: t.care ? { paddingHorizontal: 0 } : {},
   label: { ...t.type('tabLabel', 15) },
+  pressed: { opacity: 0.8 },
 }));

@@ -13,6 +13,7 @@ import { pruneCallbacks } from './KvActions';
 import LaunchView from './LaunchView';
 import { navigationRef, resetTo } from './navigation';
 import { MainTabsScene, sceneRows } from './scenes';
+import { sceneTitles } from './sceneTable';
 import { startup } from './store';
 
 const Stack = createNativeStackNavigator();
@@ -42,6 +43,12 @@ function onStateChange(state: NavigationState | undefined) {
   pruneCallbacks(ids);
 }
 
+// The browser tab names the scene in Chinese: its title, or the tab's label inside the tabs.
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title ?? (route && sceneTitles[route.name]) ?? '岚溪新时代App',
+};
+
 function getMsgCountNum() {
   getStorageUser((user) => {
     if (!user) return;
@@ -70,7 +77,7 @@ export default function SceneRoot() {
   }, [dispatch]);
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={documentTitle}>
       <Stack.Navigator
         id={undefined}
         initialRouteName="LaunchView"

@@ -7,38 +7,50 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import * as home from '@/Screens/home';
-import type { AreaScreens, TabIconProps } from '@/Screens/types';
+import type { AreaScreens, ScreenTable, TabIconProps } from '@/Screens/types';
 import LaunchPicture from './LaunchPicture';
-import Placeholder from './Placeholder';
 import type { TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
 import SignInExpired from './SignInExpired';
 
 type TabIcons = Partial<Record<TabKey, ComponentType<TabIconProps>>>;
-type Area = { screens: AreaScreens; tabIcons?: TabIcons };
-type Built = { screens: AreaScreens; tabIcons: TabIcons };
-
-const loadLaterAreas = (): Promise<Area[]> =>
-  Promise.all([
-    import('@/Screens/login'),
-    import('@/Screens/activities'),
-    import('@/Screens/orders'),
-    import('@/Screens/exchange'),
-    import('@/Screens/volunteers'),
-    import('@/Screens/positions'),
-    import('@/Screens/points'),
-    import('@/Screens/mine'),
-    import('@/Screens/messages'),
-  ]);
-
-function build(areas: Area[]): Built {
-  return {
-    screens: Object.assign({ alertExitApp: SignInExpired }, ...areas.map((a) => a.screens)),
-    tabIcons: Object.assign({}, ...areas.map((a) => a.tabIcons ?? {})),
-  };
+interface Loaded {
+  screens: ScreenTable;
+  /** Tabs whose area draws its own icon; the others take the picture pair from the tab table. */
+  tabIcons: TabIcons;
 }
 
-const eager: Built = build([home]);
+/** The whole screen table, once every area has arrived; the compiler refuses a key without a screen. */
+async function loadScreenTable(): Promise<Loaded> {
+  const [login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
+    await Promise.all([
+      import('@/Screens/login'),
+      import('@/Screens/activities'),
+      import('@/Screens/orders'),
+      import('@/Screens/exchange'),
+      import('@/Screens/volunteers'),
+      import('@/Screens/positions'),
+      import('@/Screens/points'),
+      import('@/Screens/mine'),
+      import('@/Screens/messages'),
+    ]);
+  const screens: ScreenTable = {
+    alertExitApp: SignInExpired,
+    ...login.screens,
+    ...home.screens,
+    ...activities.screens,
+    ...orders.screens,
+    ...exchange.screens,
+    ...volunteers.screens,
+    ...positions.screens,
+    ...points.screens,
+    ...mine.screens,
+    ...messages.screens,
+  };
+  return { screens, tabIcons: { ...mine.tabIcons } };
+}
+
+const eager: AreaScreens = home.screens;
 
 /** Something loaded once on first need; a failed load is tried again on the next need. */
 function later<T>(load: () => Promise<T>) {
@@ -58,12 +70,15 @@ function later<T>(load: () => Promise<T>) {
 }
 type Later<T> = ReturnType<typeof later<T>>;
 
-const areas = later(() => loadLaterAreas().then((rest) => build([home, ...rest])));
-const tabContainer = later(() => import('./MainTabs').then((m) => m.default as ComponentType));
+const areas = later(loadScreenTable);
+// The tab container shows once the areas are in too, so no tab ever waits for its screen.
+const tabContainer = later(() =>
+  Promise.all([import('./MainTabs'), areas.load()]).then(([m]) => m.default as ComponentType),
+);
 
 /** Starts loading the tab container and every screen area, so that no scene waits when opened. */
 export function preloadScenes(): Promise<unknown> {
-  return Promise.all([tabContainer.load(), areas.load()]);
+  return tabContainer.load();
 }
 
 /** The thing once loaded, or undefined until it arrives (the render that asks starts the load). */
@@ -83,7 +98,7 @@ function useLater<T>(thing: Later<T>): T | undefined {
   return shown ?? thing.get();
 }
 
-/** The tab container, loaded with the areas while the launch screen counts down. */
+/** The tab container; the launch picture stays while its code arrives. */
 export function MainTabsScene() {
   const Tabs = useLater(tabContainer);
   // One component for the whole run: it is loaded once and kept, never made anew in a render.
@@ -91,21 +106,8 @@ export function MainTabsScene() {
   return Tabs ? <Tabs /> : <LaunchPicture />;
 }
 
-const placeholders = new Map<string, ComponentType>();
-function placeholderFor(key: string, title: string, back: boolean): ComponentType {
-  let component = placeholders.get(key);
-  if (!component) {
-    const Shown = () => <Placeholder title={title} back={back} />;
-    Shown.displayName = `Placeholder(${key})`;
-    component = Shown;
-    placeholders.set(key, component);
-  }
-  return component;
-}
-
 /** A scene whose area is loaded on first need: its header shows while the module arrives. */
-function laterScene(key: string, title: string, back: boolean): ComponentType {
-  const unbuilt = placeholderFor(key, title, back);
+function laterScene(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
   function LaterScene(props: object) {
     const loaded = useLater(areas);
     if (!loaded) {
@@ -115,7 +117,7 @@ function laterScene(key: string, title: string, back: boolean): ComponentType {
         </Screen>
       );
     }
-    const Shown = loaded.screens[key as keyof AreaScreens] ?? unbuilt;
+    const Shown = loaded.screens[key];
     return <Shown {...props} />;
   }
   LaterScene.displayName = `Later(${key})`;
@@ -123,15 +125,12 @@ function laterScene(key: string, title: string, back: boolean): ComponentType {
 }
 
 /** The scene's screen: at once for the first tab's area, else once its area has loaded. */
-export function sceneFor(key: string, title: string, back: boolean): ComponentType {
-  const now = eager.screens[key as keyof AreaScreens];
-  return withSceneBoundary(key, now ?? laterScene(key, title, back));
+export function sceneFor(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
+  return withSceneBoundary(key, eager[key] ?? laterScene(key, title, back));
 }
 
 /** A tab's icon: its area's own once loaded (the Mine tab adds the unread marker), else `standard`. */
 export function areaTabIcon(key: TabKey, standard: ComponentType<TabIconProps>): ComponentType<TabIconProps> {
-  const eagerIcon = eager.tabIcons[key];
-  if (eagerIcon) return eagerIcon;
   function AreaTabIcon(props: TabIconProps) {
     const Icon = useLater(areas)?.tabIcons[key] ?? standard;
     return <Icon {...props} />;

@@ -1,9 +1,10 @@
-// The scene table as data: key, title and screen. The navigator is built from it, and a scene whose
-// screen is not built yet shows its placeholder. Screens load lazily (see lazyScenes).
+// The scene table as data: key, title and screen. The navigator is built from it, and the compiler
+// refuses a key without a screen. Screens load lazily (see lazyScenes).
 import type { ComponentType } from 'react';
 
 import { sceneFor } from './lazyScenes';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
+import { TABS } from './tabs';
 
 export { areaTabIcon, MainTabsScene, preloadScenes } from './lazyScenes';
 
@@ -19,6 +20,6 @@ export const sceneRows: SceneRow[] = STACKED_SCENES.map(([key, title]) => ({
   component: sceneFor(key, title, true),
 }));
 
-export function tabScreen(key: TabKey, label: string): ComponentType {
-  return sceneFor(key, label, false);
+export function tabScreen(key: TabKey): ComponentType {
+  return sceneFor(key, TABS.find((t) => t.key === key)?.label ?? '', false);
 }

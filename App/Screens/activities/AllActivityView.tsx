@@ -6,11 +6,12 @@ import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { ApiAction } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
-import { keyOf, pictureOrDefault, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -43,7 +44,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 
 export default function AllActivityView() {
   const styles = useStyles();
-  const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
+  const { item } = useSceneParams<'AllActivityView'>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
   const windowed = useListWindow(ROW_HEIGHT, list.next, list.rows.length);
   // The spinner stays until a first page has come back with success; pn moves only then.

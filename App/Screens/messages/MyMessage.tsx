@@ -10,13 +10,14 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
+import { asCode, codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { countOf, setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
-import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
-import { themedStyles } from '@/Components/useTheme';
+import { currentUserId } from './messageCodes';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 /** About how tall a message row is: its title and one line of text. */
 const MESSAGE_ROW_HEIGHT = 64;
@@ -28,10 +29,10 @@ interface MessageKind {
 
 const kinds: Record<number, MessageKind> = {
   2: { title: () => '你有新的活动可接单', scene: 'MyNotice' },
-  3: { title: (r) => `${shown(r.monthPlan)}计划下发`, scene: 'MyLowerhair' },
+  3: { title: (r) => `${shownText(r.monthPlan)}计划下发`, scene: 'MyLowerhair' },
   4: { title: () => '您有活动被接单，点击查看', scene: 'MyOrderNotification' },
 };
-const invitation: MessageKind = { title: (r) => shown(r.atTitle), scene: 'MyMessageInfo' };
+const invitation: MessageKind = { title: (r) => shownText(r.atTitle), scene: 'MyMessageInfo' };
 
 export function kindOf(record: Rec): MessageKind {
   const type = asCode(record.msgType);
@@ -51,7 +52,7 @@ function entriesOf(data: unknown[]): Entry[] {
   data.forEach((entry, index) => {
     if (!isRecord(entry) || !isRecord(entry.children)) return;
     entries.push({
-      key: `${shown(entry.id) || shown(entry.children.msgId)}#${index}`,
+      key: `${shownText(entry.id) || shownText(entry.children.msgId)}#${index}`,
       record: entry.children,
     });
   });
@@ -66,9 +67,10 @@ const MessageRow = memo(function MessageRow({
   onPress: (record: Rec) => void;
 }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const title = kindOf(record).title(record);
   const unread = isUnread(record);
-  const time = shown(record.pushTime);
+  const time = shownText(record.pushTime);
   return (
     <Pressable
       onPress={() => onPress(record)}
@@ -82,7 +84,7 @@ const MessageRow = memo(function MessageRow({
             <Text style={styles.tagText}>[通知]</Text>
             {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
           </View>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={lines(1)} ellipsizeMode="tail">
             {title}
           </Text>
         </View>
@@ -200,7 +202,7 @@ const useStyles = themedStyles((t) => ({
   pressed: { backgroundColor: t.colors.pressedRow },
   main: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  tag: { width: 52, paddingTop: 3, paddingRight: 6 },
+  tag: { width: t.care ? 66 : 52, paddingTop: 3, paddingRight: 6 },
   tagText: { ...t.type('main'), color: t.colors.theme },
   dot: {
     position: 'absolute',

@@ -9,10 +9,11 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
-import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -20,7 +21,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const kind = orderDetails[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
   const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
   const [isAgree, setIsAgree] = useState<1 | ''>('');
@@ -82,7 +83,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
           {stamp ? <Stamp source={stamp} label="已接单" /> : null}
         </View>
         <View style={styles.boxGap} />
-        <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
+        <TextBox lines={4} value={shownText(messageInfo.content)} label="活动详情" />
         {offersAccept ? (
           <View style={styles.actions}>
             <TextButton text="接单" onPress={_accept} style={styles.accept} />

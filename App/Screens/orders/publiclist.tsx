@@ -10,8 +10,8 @@ import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
 import { useSubmission } from '@/Components/useSubmission';
 import { api, ApiAction, isOk } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
-import { shownText } from '@/Screens/home/shown';
 import OrderBoard from './OrderBoard';
 import OrderForm, { type OrderFormProps } from './OrderForm';
 import { EMPTY_DRAFT, orderParams, orderProblem, REGION } from './orderRules';
@@ -149,7 +149,7 @@ export default function PublicList() {
 
 const useStyles = themedStyles((t) => ({
   tabBar: {
-    height: HEADER_HEIGHT,
+    ...t.rowHeight(HEADER_HEIGHT),
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     backgroundColor: t.colors.theme,

@@ -3,7 +3,7 @@ import { FlatList, Image, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
-import { shownText } from './shownText';
+import { shownText } from '@/Net/replyText';
 import { themedStyles } from '@/Components/useTheme';
 
 export interface Good {

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import SegmentedControl from '@/Components/SegmentedControl';
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { themedStyles } from '@/Components/useTheme';
 
 export const SEGMENTS = ['全部', '获取', '兑换'] as const;
@@ -18,10 +18,11 @@ export default function PointsCard({
   selected: string;
   onSegment: (value: string) => void;
 }) {
+  const width = useAppWidth();
   const styles = useStyles();
   return (
     <View>
-      <View style={[styles.card, { width: AppConfig.width - 24 }]}>
+      <View style={[styles.card, { width: width - 24 }]}>
         <Text style={styles.caption}>可用积分</Text>
         <Text style={styles.balance} numberOfLines={1} testID="PointsCard.balance">
           {balance}
@@ -62,7 +63,15 @@ const useStyles = themedStyles((t) => ({
   },
   caption: { ...t.type('body'), color: t.colors.white },
   balance: { ...t.type('figure'), fontWeight: 'bold', color: t.colors.white, marginTop: 6, minHeight: 44 },
-  rules: { position: 'absolute', top: 10, right: 12 },
+  // The touch box is a full target around the small link; its text stays where it was drawn.
+  rules: {
+    position: 'absolute',
+    top: t.care ? 4 : 0,
+    right: 12,
+    ...t.hit,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rulesText: { ...t.type('small'), color: t.colors.white, textDecorationLine: 'underline' },
   recordsLine: {
     flexDirection: 'row',
@@ -72,5 +81,5 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: 12,
   },
   recordsCaption: { ...t.type('large'), color: t.colors.text, fontWeight: 'bold' },
-  segments: { width: 180 },
+  segments: { width: t.care ? 3 * t.target + 12 : 180 },
 }));

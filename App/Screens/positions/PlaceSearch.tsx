@@ -9,9 +9,10 @@ import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { api, isOkStrict, listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { type PlaceKind, shownText } from './placeKinds';
+import type { PlaceKind } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
 interface Selection {
@@ -24,7 +25,7 @@ const isSelected = (s: Selection) => s.id !== '' && s.id !== undefined && s.id !
 
 export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
   const styles = useStyles();
-  const { cb } = useSceneParams();
+  const { cb } = useSceneParams<'searchView' | 'practiceTeamSearchView'>();
   const [treeData, setTreeData] = useState<TreeNode[] | null>(null);
   const [searchValue, setSearchValue] = useState('');
   const [selected, setSelected] = useState<Selection>(NOTHING);

@@ -40,7 +40,7 @@ describe('lazily loaded scenes', () => {
   });
 
   it('keeps the first tab in the start-up bundle: it renders without waiting', () => {
-    mount('index', tabScreen('index', '首页'));
+    mount('index', tabScreen('index'));
     expect(screen.getByLabelText('精彩视频')).toBeTruthy();
   });
 });
