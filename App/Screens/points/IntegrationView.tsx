@@ -40,9 +40,10 @@ export default function IntegrationView() {
       ToastShort('请输入商品名称');
       return;
     }
+    // A tap that lands inside another navigation's window opens nothing: the text stays for the next.
+    if (!KvActions('SearchGoods', { item: searchValue, cb: noop })) return;
     searchedAt.current = Date.now();
     setSearchValue('');
-    KvActions('SearchGoods', { item: searchValue, cb: noop });
   };
 
   return (

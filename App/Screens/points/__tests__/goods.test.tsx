@@ -3,6 +3,7 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { ApiAction } from '@/Net/api';
+import * as KvModule from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import IntegrationView from '@/Screens/points/IntegrationView';
 import LeftMenuScene from '@/Screens/points/LeftMenu';
@@ -152,6 +153,18 @@ describe('the search row', () => {
     fireEvent.press(screen.getByLabelText('清除'));
     expect(screen.getByPlaceholderText('请输入礼品名称').props.value).toBe('');
     expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('keeps the typed text when the tap lands inside another navigation and opens on the next', async () => {
+    await openCatalogue();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入礼品名称'), '杯');
+    const dropped = jest.spyOn(KvModule, 'KvActions').mockReturnValueOnce(false);
+    fireEvent.press(screen.getByText('搜索'));
+    dropped.mockRestore();
+    expect(screen.getByPlaceholderText('请输入礼品名称').props.value).toBe('杯');
+    expect(currentScene().name).toBe('IntegrationView');
+    fireEvent.press(screen.getByText('搜索'));
+    expect(currentScene()).toMatchObject({ name: 'SearchGoods', item: '杯' });
   });
 
   it('opens one search for a double tap, without asking for a name on the second tap', async () => {
