@@ -10,4 +10,6 @@ export const Platform = {
 
 export const Dimensions = {
   get: (_name: string) => window,
+  // Node has no window to resize: a listener is never called.
+  addEventListener: (_type: string, _listener: unknown) => ({ remove: () => undefined }),
 };
