@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 
 import { setPushClient } from '@/Push/PushService';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from '@/Push/pushClient';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from '@/Push/pushTypes';
 
 export class FakePushClient implements PushClient {
   readonly listeners: { [K in PushEventKind]: Set<PushListeners[K]> } = {

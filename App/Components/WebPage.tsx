@@ -1,19 +1,11 @@
 // The embedded web view on the phone. The web host answers its pages to POST only, so the page is
 // asked for with POST and an empty body.
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-export interface WebPageProps {
-  /** The page's full address. */
-  uri: string;
-  /** A name for the page, for screen readers. */
-  title?: string;
-  style?: StyleProp<ViewStyle>;
-  /** Runs once loading has ended, after success or failure. */
-  onLoadEnd?: () => void;
-  /** Runs when the page could not be loaded. */
-  onError?: () => void;
-}
+import type { WebPageProps } from './webPageProps';
+
+export type { WebPageProps } from './webPageProps';
 
 export const WEB_PAGE_FAILED = '网络超时....';
 

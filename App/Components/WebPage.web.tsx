@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WebPageProps } from './WebPage';
+import type { WebPageProps } from './webPageProps';
 
 export const WEB_PAGE_FAILED = '网络超时....';
 

@@ -7,9 +7,9 @@ import { openScene } from '@/Shell/navigation';
 import { isSceneKey } from '@/Shell/sceneTable';
 import { activePushClient } from './activeClient';
 import { countOf, lowerUnreadCount, setBadge } from './badge';
-import type { LocalNotice, PushNotice, PushSubscription } from './pushClient';
+import type { LocalNotice, PushNotice, PushSubscription } from './pushTypes';
 
-export type { PushSubscription } from './pushClient';
+export type { PushSubscription } from './pushTypes';
 export { setPushClient } from './activeClient';
 
 /** The alias after sign-out, so that messages for the previous user no longer reach the phone. */

@@ -1,5 +1,6 @@
 // The push client in use: the platform's own, or one handed in (the tests' fake client).
-import { type PushClient, pushClient } from './pushClient';
+import { pushClient } from './pushClient';
+import type { PushClient } from './pushTypes';
 
 let active: PushClient = pushClient;
 

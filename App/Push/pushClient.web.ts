@@ -3,7 +3,7 @@
 // as a tap on the phone's notification does.
 import { AppConfig } from '@/Config/AppConfig';
 import { devLog } from '@/Net/devLog';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushTypes';
 
 type Fanout = { [K in PushEventKind]: Set<PushListeners[K]> };
 const fanout: Fanout = { received: new Set(), opened: new Set(), custom: new Set(), registered: new Set() };

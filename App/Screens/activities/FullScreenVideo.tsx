@@ -1,7 +1,7 @@
 // The full-screen player: plays at once, in landscape when opened from an upright phone. Our own
 // controls (back, play and pause) are hidden at the start and hide again 3 s after the last touch.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
@@ -12,6 +12,10 @@ import { shownText } from '@/Screens/home/shown';
 import { usePlayerOrientation } from './playerOrientation';
 
 export const CONTROLS_MS = 3000;
+
+// expo-video's web typings ask for its web player class here, though useVideoPlayer hands back that
+// very object typed as the shared interface.
+type ViewPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 function useControls() {
   const [shown, setShown] = useState(false);
@@ -54,7 +58,7 @@ export default function FullScreenVideo() {
   return (
     <View style={styles.page}>
       <VideoView
-        player={player}
+        player={player as ViewPlayer}
         style={styles.video}
         nativeControls={false}
         contentFit="contain"
