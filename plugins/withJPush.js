@@ -1,9 +1,20 @@
 // Wires JPush into the native projects that `expo prebuild` writes: the app key and channel go into
-// the Android manifest placeholders that the JPush SDK reads, and iOS gets the push entitlement.
+// the Android manifest placeholders that the JPush SDK reads; iOS gets the push entitlement, remote
+// notifications in the background modes, and the AppDelegate code the JPush module relies on.
 // The key and channel come from the same EXPO_PUBLIC_* variables the app reads, then from the plugin's
 // options or `extra` in the app config, and fall back to placeholders for development builds.
-const { createRunOncePlugin, withAppBuildGradle, withEntitlementsPlist } = require('expo/config-plugins');
+const fs = require('fs');
+const path = require('path');
+const {
+  createRunOncePlugin,
+  withAppBuildGradle,
+  withAppDelegate,
+  withDangerousMod,
+  withEntitlementsPlist,
+  withInfoPlist,
+} = require('expo/config-plugins');
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
+const { addJPushToAppDelegate, addJPushToBridgingHeader } = require('./jpushAppDelegate');
 
 const PLACEHOLDER_APP_KEY = 'JPUSH_APP_KEY_PLACEHOLDER';
 const DEFAULT_CHANNEL = 'developer-default';
@@ -55,6 +66,30 @@ function withJPush(config, props = {}) {
     mod.modResults['aps-environment'] ??= props.apsEnvironment || 'development';
     return mod;
   });
+  config = withInfoPlist(config, (mod) => {
+    const modes = mod.modResults.UIBackgroundModes ?? [];
+    if (!modes.includes('remote-notification')) modes.push('remote-notification');
+    mod.modResults.UIBackgroundModes = modes;
+    return mod;
+  });
+  config = withAppDelegate(config, (mod) => {
+    if (mod.modResults.language !== 'swift') {
+      throw new Error('withJPush: the iOS AppDelegate must be the Swift one that SDK 56 generates');
+    }
+    mod.modResults.contents = addJPushToAppDelegate(mod.modResults.contents);
+    return mod;
+  });
+  config = withDangerousMod(config, [
+    'ios',
+    async (mod) => {
+      const root = mod.modRequest.platformProjectRoot;
+      const name = mod.modRequest.projectName;
+      const header = path.join(root, name, `${name}-Bridging-Header.h`);
+      const current = fs.existsSync(header) ? fs.readFileSync(header, 'utf8') : '';
+      fs.writeFileSync(header, addJPushToBridgingHeader(current));
+      return mod;
+    },
+  ]);
   return config;
 }
 
