@@ -158,3 +158,52 @@ jest.mock('expo-image-picker', () => {
     requestMediaLibraryPermissionsAsync: jest.fn(granted),
   };
 });
+
+// expo-image-manipulator: a picture's size is what a test registers in __sizes (400 × 300 unless
+// told), an address without a scheme cannot be read, and a resize keeps the proportions as the real
+// module does. Saved copies land under file:///cache/ImageManipulator/ and are listed in __saved.
+type MockSize = { width: number; height: number };
+jest.mock('expo-image-manipulator', () => {
+  const sizes = new Map<string, MockSize>();
+  const saved = new Map<string, MockSize & { format: string; compress?: number }>();
+  function imageRef(size: MockSize) {
+    return {
+      ...size,
+      release: jest.fn(),
+      saveAsync: jest.fn(async (options: { format?: string; compress?: number } = {}) => {
+        if (options.compress !== undefined && !(options.compress >= 0 && options.compress <= 1)) {
+          throw new Error('compress must be between 0 and 1');
+        }
+        const format = options.format ?? 'jpeg';
+        const uri = `file:///cache/ImageManipulator/${saved.size + 1}.${format}`;
+        saved.set(uri, { ...size, format, compress: options.compress });
+        return { uri, ...size };
+      }),
+    };
+  }
+  function manipulate(source: string) {
+    let resize: Partial<MockSize> | undefined;
+    const context: Record<string, unknown> = {
+      release: jest.fn(),
+      resize: jest.fn((size: Partial<MockSize>) => {
+        if (!size.width && !size.height) throw new Error('resize needs a width or a height');
+        resize = size;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        if (!/^(file|content|blob|data|https?):/.test(source)) throw new Error(`cannot read ${source}`);
+        const size = sizes.get(source) ?? { width: 400, height: 300 };
+        if (!resize) return imageRef(size);
+        const ratio = resize.width ? resize.width / size.width : resize.height! / size.height;
+        return imageRef({ width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) });
+      }),
+    };
+    return context;
+  }
+  return {
+    __sizes: sizes,
+    __saved: saved,
+    ImageManipulator: { manipulate: jest.fn(manipulate) },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});

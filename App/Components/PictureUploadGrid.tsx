@@ -7,6 +7,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { fileUpload } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
+import { fitPicture } from './fitPicture';
 import { toast } from './toast';
 
 export interface AttachedPicture {
@@ -30,8 +31,6 @@ export interface PictureUploadGridProps {
 const UPLOAD_PARAMS = { filetype: 'images', module: '', flag: '', allPath: 'yes' };
 /** The upload has no time-out of its own; after this the loading toast goes and a late reply is ignored. */
 export const UPLOAD_WAIT_MS = 60000;
-const MAX_SIDE = 500;
-export const FIT_WAIT_MS = 2000;
 const CELL = 70;
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
@@ -50,39 +49,7 @@ function chooseSource(): Promise<Source | undefined> {
   );
 }
 
-/** In a browser, a picture larger than 500 by 500 is drawn down to fit before it is sent. */
-async function fitOnWeb(uri: string, mimeType: string | undefined): Promise<string> {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return uri;
-  try {
-    const picture = new window.Image();
-    // A picture the browser cannot read in time is sent as it is.
-    await new Promise<void>((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('picture not read')), FIT_WAIT_MS);
-      picture.onload = () => {
-        clearTimeout(late);
-        resolve();
-      };
-      picture.onerror = () => {
-        clearTimeout(late);
-        reject(new Error('unreadable picture'));
-      };
-      picture.src = uri;
-    });
-    const scale = Math.min(1, MAX_SIDE / picture.naturalWidth, MAX_SIDE / picture.naturalHeight);
-    if (!(scale < 1)) return uri;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(picture.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(picture.naturalHeight * scale));
-    canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
-    const type = mimeType === 'image/png' || mimeType === 'image/webp' ? mimeType : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 1));
-    return blob ? URL.createObjectURL(blob) : uri;
-  } catch {
-    return uri;
-  }
-}
-
-async function pickPicture(): Promise<string | undefined> {
+async function pickPicture(): Promise<ImagePicker.ImagePickerAsset | undefined> {
   try {
     const source = await chooseSource();
     if (!source) return undefined;
@@ -95,9 +62,7 @@ async function pickPicture(): Promise<string | undefined> {
         ? await ImagePicker.launchCameraAsync(PICKER_OPTIONS)
         : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
     const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset?.uri) return undefined;
-    const uri = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
-    return await fitOnWeb(uri, asset.mimeType);
+    return asset?.uri ? asset : undefined;
   } catch {
     // The picker's errors are treated as a cancel.
     return undefined;
@@ -160,12 +125,14 @@ export default function PictureUploadGrid({
     const state = s.current;
     if (state.busy) return; // one picture at a time
     state.busy = true;
-    const uri = await pickPicture();
-    if (!uri || !state.alive) {
+    const picked = await pickPicture();
+    if (!picked || !state.alive) {
       state.busy = false;
       return;
     }
     toast.loading();
+    const fitted = await fitPicture(picked);
+    const uri = Platform.OS === 'ios' ? fitted.replace(/^file:\/\//, '') : fitted;
     let over = false;
     const giveUp = setTimeout(() => {
       over = true;

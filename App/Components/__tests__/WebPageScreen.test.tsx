@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
@@ -60,8 +60,9 @@ describe('WebPageScreen', () => {
     act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
     expect(layer()).toBeNull();
     expect(screen.queryByText('网络超时....')).toBeNull();
+    // iPhones have no back key.
     pressBackKey();
-    expect(currentScene().name).toBe('TestOpener');
+    expect(currentScene().name).toBe(Platform.OS === 'android' ? 'TestOpener' : 'ActivityDetails1');
   });
 
   it('shows "网络超时...." in place of the page when it fails, and clears the layer', async () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Platform, Text } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
-import { lastAlert, pressAlertButton } from '@test/renderScene';
+import { expectNotice, lastAlert, pressAlertButton } from '@test/renderScene';
 
 describe('HeaderBar', () => {
   it('shows "导航标题" without a title', () => {
@@ -50,11 +50,11 @@ describe('HeaderBar', () => {
 describe('toasts', () => {
   beforeEach(() => (Alert.alert as jest.Mock).mockClear());
 
-  it('shows a number as its digits in a short toast on Android', async () => {
+  it('shows a number as its digits, in a short toast on Android and an alert on iOS', async () => {
     render(<ToastHost />);
     await act(async () => ToastShort(404));
-    expect(screen.getByText('404')).toBeTruthy();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expectNotice('404');
+    expect(Alert.alert).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
   });
 
   it('shows an alert titled "提示" when asked to', () => {

@@ -8,7 +8,7 @@ import InstitutionMessage from '@/Screens/exchange/InstitutionMessage';
 import StudyConnectView from '@/Screens/exchange/StudyConnectView';
 import StudyWayMessage from '@/Screens/exchange/StudyWayMessage';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { currentScene, renderScene, sceneStack, expectNotice } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
@@ -159,7 +159,7 @@ describe('likes and replies', () => {
     openMenu('作者31');
     fireEvent.press(screen.getByRole('button', { name: '赞' }));
     await act(settle);
-    expect(screen.getByText('您已经点过赞了')).toBeTruthy();
+    expectNotice('您已经点过赞了');
     expect(sceneStack()).toEqual(['TestOpener', 'StudyConnectView']);
   });
 
@@ -195,13 +195,13 @@ describe('likes and replies', () => {
     openMenu('甲');
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
     fireEvent(screen.getByLabelText('回复内容'), 'submitEditing');
-    expect(screen.getByText('回复内容不能为空')).toBeTruthy();
+    expectNotice('回复内容不能为空');
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('回复内容'), '说得好');
     fireEvent.press(screen.getByRole('button', { name: '回复' }));
     await act(settle);
-    expect(screen.getByText('回复失败')).toBeTruthy();
+    expectNotice('回复失败');
     expect(screen.queryByLabelText('回复内容')).toBeNull();
 
     openMenu('甲');

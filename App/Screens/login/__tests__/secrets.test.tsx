@@ -102,7 +102,7 @@ describe('secrets after a sign-in on the phone build', () => {
   });
 
   it('keeps the token in the secure store only, never in plain storage or a log line', async () => {
-    expect(Platform.OS).toBe('android');
+    expect(Platform.OS).not.toBe('web');
     await signInFromMineTab();
     expect(JSON.parse(secure.get(USER_KEY) ?? '{}')).toMatchObject({ token: TOKEN });
     expect(await everythingStoredInPlain()).not.toContain(TOKEN);

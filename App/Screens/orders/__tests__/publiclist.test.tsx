@@ -8,7 +8,7 @@ import PublicList from '@/Screens/orders/publiclist';
 import SuggestView from '@/Screens/orders/SuggestView';
 import { FIRST_BOARD_WAIT_MS } from '@/Screens/orders/useOrderBoard';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene } from '@test/renderScene';
+import { currentScene, renderScene, expectNoNotice, expectNotice } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
@@ -101,9 +101,9 @@ describe('the order form', () => {
     fillForm(skip, { ...FULL, ...changed });
     submit();
     await act(settle);
-    expect(screen.getByText(shown as string)).toBeTruthy();
+    expectNotice(shown as string);
     const others = ['请输入姓名', '请输入联系方式', '手机号格式不正确', '请输入所属区域', '请输入活动类型'];
-    for (const text of others.filter((t) => t !== shown)) expect(screen.queryByText(text)).toBeNull();
+    for (const text of others.filter((t) => t !== shown)) expectNoNotice(text);
     expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(0);
   });
 
@@ -222,7 +222,7 @@ describe('the order form', () => {
     fillForm(['阵地', '活动类型']);
     submit();
     await act(settle);
-    expect(screen.getByText('请输入所属区域')).toBeTruthy();
+    expectNotice('请输入所属区域');
   });
 });
 

@@ -8,7 +8,7 @@ import IntegrationView from '@/Screens/points/IntegrationView';
 import LeftMenuScene from '@/Screens/points/LeftMenu';
 import SearchGoods from '@/Screens/points/SearchGoods';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { currentScene, renderScene, sceneStack, expectNotice } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
@@ -112,7 +112,7 @@ describe('the search row', () => {
   it('asks for a name when "搜索" is pressed with an empty box, and opens nothing', async () => {
     await openCatalogue();
     fireEvent.press(screen.getByText('搜索'));
-    expect(screen.getByText('请输入商品名称')).toBeTruthy();
+    expectNotice('请输入商品名称');
     expect(currentScene().name).toBe('IntegrationView');
     expect(centre.current.callsTo(ApiAction.getGoodsSearch)).toHaveLength(0);
     await runTimers();
