@@ -53,7 +53,11 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A fresh phone-sized page (own storage) on the app, or on `address` under the centre. */
-export async function newPage(address = '/'): Promise<Page> {
+/**
+ * A phone-sized page of the app. The privacy question is answered with "同意" beforehand unless
+ * `agreed` is false, as on a phone where it was answered at an earlier launch.
+ */
+export async function newPage(address = '/', { agreed = true } = {}): Promise<Page> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -61,6 +65,7 @@ export async function newPage(address = '/'): Promise<Page> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (agreed) await context.addInitScript(() => localStorage.setItem('privacyConsent', '"agreed"'));
   const page = await context.newPage();
   await page.goto(new URL(address, BASE_URL).toString());
   return page;

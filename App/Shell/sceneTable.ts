@@ -7,6 +7,7 @@ export const STACKED_SCENES = [
   ['SuggestView', '群众点单评价'],
   ['PUserInfoView', '个人中心'],
   ['QuestionView', '关于我们'],
+  ['PolicyView', '隐私政策'],
   ['ActivityMessage', '活动详情'],
   ['ActivityDetails1', '活动详情'],
   ['StudyWayMessage', '学习之道'],

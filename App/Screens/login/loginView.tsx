@@ -12,6 +12,7 @@ import { api, ApiAction, isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 import { countOf, setBadge } from '@/Push/badge';
+import { askNotificationPermission } from '@/Push/notificationPermission';
 import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -101,6 +102,7 @@ export default function LoginView() {
       const user = withoutPassword(reply.data);
       setPassword('');
       setPushAlias(String(user.userId));
+      void askNotificationPermission();
       fetchUnreadCount(user.userId);
       setStorageUser(user, () => {
         release();

@@ -8,11 +8,18 @@ import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { settings } from '@/Config/settings';
 import { colors } from '@/Config/theme';
+import { KvActions } from '@/Shell/KvActions';
+import type { PolicyKind } from './policyTexts';
 
 /** The site's address as people write it: the host without the scheme or a closing "/". */
 export function siteHostName(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
 }
+
+const POLICY_LINKS: [PolicyKind, string][] = [
+  ['agreement', '用户协议'],
+  ['privacy', '隐私政策'],
+];
 
 export default function QuestionView() {
   const { logoUrl, siteUrl, intro } = settings.about;
@@ -41,6 +48,19 @@ export default function QuestionView() {
         <Text style={styles.line}>
           官方微信公众号<Text style={styles.lineValue}>{'  岚溪文明实践'}</Text>
         </Text>
+        <View style={styles.policies}>
+          {POLICY_LINKS.map(([kind, label]) => (
+            <Text
+              key={kind}
+              style={styles.policy}
+              onPress={() => KvActions('PolicyView', { item: kind })}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+            >
+              {`《${label}》`}
+            </Text>
+          ))}
+        </View>
       </ScrollView>
     </Screen>
   );
@@ -55,4 +75,6 @@ const styles = StyleSheet.create({
   intro: { marginTop: 20, fontSize: 15, lineHeight: 24, color: colors.text },
   line: { marginTop: 16, fontSize: 14, color: colors.subText },
   lineValue: { color: colors.text },
+  policies: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
+  policy: { fontSize: 14, color: colors.link, paddingHorizontal: 8, paddingVertical: 6 },
 });
