@@ -207,3 +207,10 @@ jest.mock('expo-image-manipulator', () => {
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };
 });
+
+// react-native-safe-area-context: the package's own stand-in, with no insets unless a test wraps the
+// screen in a SafeAreaProvider with initialMetrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

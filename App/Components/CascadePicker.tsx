@@ -6,6 +6,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
+import { useBottomInset } from './safeArea';
 
 export type CascadeValue = string | number;
 
@@ -142,6 +143,7 @@ function Sheet({
   valueKey,
   childrenKey,
 }: Omit<CascadePickerProps, 'visible'>) {
+  const bottom = useBottomInset();
   const options = useMemo(
     () => cascadeOptions(data, { labelKey, valueKey, childrenKey }),
     [data, labelKey, valueKey, childrenKey],
@@ -170,7 +172,7 @@ function Sheet({
         accessibilityRole="button"
         accessibilityLabel="关闭选择"
       />
-      <View style={[styles.sheet, { width: AppConfig.width }]}>
+      <View style={[styles.sheet, { width: AppConfig.width, paddingBottom: bottom }]}>
         <View style={styles.toolbar}>
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="取消" hitSlop={8}>
             <Text style={styles.toolText}>取消</Text>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
+import { useTopInset } from './safeArea';
 
 export interface HeaderBarProps {
   title?: string;
@@ -15,7 +16,8 @@ export interface HeaderBarProps {
   backgroundColor?: string;
 }
 
-export const HEADER_HEIGHT = Platform.OS === 'ios' ? 64 : 54;
+/** The bar's height below the status bar or the notch. */
+export const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 54;
 
 export default function HeaderBar({
   title = '导航标题',
@@ -28,6 +30,7 @@ export default function HeaderBar({
   rightIconFunc,
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
+  const top = useTopInset();
   const middle =
     middleEle ??
     (getTitle ? (
@@ -38,7 +41,13 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View style={[styles.bar, { backgroundColor, width: AppConfig.width }]} testID="HeaderBar">
+    <View
+      style={[
+        styles.bar,
+        { backgroundColor, width: AppConfig.width, height: HEADER_HEIGHT + top, paddingTop: top },
+      ]}
+      testID="HeaderBar"
+    >
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -65,8 +74,6 @@ export default function HeaderBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: HEADER_HEIGHT,
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
+import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
@@ -24,6 +25,7 @@ export default function LaunchView() {
   const [msg, setMsg] = useState<number>(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const alive = useRef(true);
+  const top = useTopInset();
 
   useEffect(() => {
     alive.current = true;
@@ -111,7 +113,7 @@ export default function LaunchView() {
         accessibilityLabel="岚溪市新时代文明实践中心"
       />
       {!showText ? (
-        <View style={styles.countdown} accessibilityLabel={`${loadEndTime}秒后进入`}>
+        <View style={[styles.countdown, { top: top + 16 }]} accessibilityLabel={`${loadEndTime}秒后进入`}>
           <Text style={styles.countdownText}>{loadEndTime}</Text>
         </View>
       ) : null}
@@ -130,7 +132,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   countdown: {
     position: 'absolute',
-    top: 40,
     right: 20,
     width: 34,
     height: 34,

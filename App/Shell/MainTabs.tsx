@@ -2,11 +2,13 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useBottomInset } from '@/Components/safeArea';
 import { colors } from '@/Config/theme';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
+const TAB_BAR_HEIGHT = 56;
 
 function TabBackground() {
   return <Image source={images.tabs.bg} style={StyleSheet.absoluteFill} resizeMode="stretch" />;
@@ -36,6 +38,8 @@ const entries = TABS.map((spec) => ({
 }));
 
 export default function MainTabs() {
+  // The bar sits above the home indicator or the gesture bar.
+  const bottom = useBottomInset();
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -46,7 +50,7 @@ export default function MainTabs() {
         tabBarInactiveTintColor: colors.tabNormal,
         tabBarBackground: TabBackground,
         tabBarButton: TabButton,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: 4 + bottom }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -67,9 +71,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderTopWidth: 0,
     elevation: 0,
-    height: 56,
     paddingTop: 4,
-    paddingBottom: 4,
   },
   label: { fontSize: 11, lineHeight: 15 },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import HeaderBar from '@/Components/HeaderBar';
+import HeaderBar, { HEADER_HEIGHT } from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
 import { expectNotice, lastAlert, pressAlertButton } from '@test/renderScene';
@@ -39,6 +40,23 @@ describe('HeaderBar', () => {
     fireEvent.press(screen.getByTestId('HeaderBar.left'));
     expect(left).toHaveBeenCalledTimes(1);
     expect(screen.getByText('右')).toBeTruthy();
+  });
+
+  it.each([
+    ['a notched iPhone', 47],
+    ['an Android phone drawing under its status bar', 24],
+    ['a browser', 0],
+  ])('starts below the status bar on %s and keeps its own height under it', (_where, top) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top, bottom: 0, left: 0, right: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HeaderBar title="标题" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('HeaderBar')).toHaveStyle({ height: HEADER_HEIGHT + top, paddingTop: top });
   });
 
   it('is coloured with the theme red by default', () => {

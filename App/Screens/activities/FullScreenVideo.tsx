@@ -5,6 +5,7 @@ import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'r
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useSideInsets, useTopInset } from '@/Components/safeArea';
 import BackArrow from '@/Components/BackArrow';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
@@ -49,6 +50,9 @@ export default function FullScreenVideo() {
   }, [player]);
 
   const controls = useControls();
+  // In landscape the notch is at one side; upright, at the top.
+  const top = useTopInset();
+  const sides = useSideInsets();
   const togglePlay = () => {
     controls.touched();
     if (player.playing) player.pause();
@@ -74,7 +78,17 @@ export default function FullScreenVideo() {
       />
       {controls.shown ? (
         <View style={styles.controls} pointerEvents="box-none" testID="FullScreenVideo.controls">
-          <View style={styles.top}>
+          <View
+            style={[
+              styles.top,
+              {
+                height: 54 + top,
+                paddingTop: top,
+                paddingLeft: 8 + sides.left,
+                paddingRight: 8 + sides.right,
+              },
+            ]}
+          >
             <BackArrow onPress={popScene} />
             <Text style={styles.title} numberOfLines={1}>
               {shownText(item.title)}
@@ -111,10 +125,8 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 54,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
     backgroundColor: 'rgba(0,0,0,0.4)',
   },
   title: { flex: 1, marginLeft: 8, fontSize: 16, color: '#fff' },

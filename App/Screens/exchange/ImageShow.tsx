@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
@@ -31,6 +32,7 @@ export default function ImageShow() {
   const listRef = useRef<FlatList<Picture>>(null);
   const width = AppConfig.width;
   const [pageHeight, setPageHeight] = useState(AppConfig.height);
+  const top = useTopInset();
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -77,7 +79,7 @@ export default function ImageShow() {
           </View>
         )}
       />
-      <View style={styles.top}>
+      <View style={[styles.top, { top: top + 10 }]}>
         <Text style={styles.count} accessibilityRole="text">
           {pictures.length > 0 ? `${current + 1}/${pictures.length}` : '暂无图片'}
         </Text>
@@ -121,7 +123,6 @@ const styles = StyleSheet.create({
   slide: { justifyContent: 'center' },
   top: {
     position: 'absolute',
-    top: Platform.OS === 'ios' ? 30 : 10,
     left: 0,
     right: 0,
     height: 40,

@@ -1,19 +1,11 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import BackArrow from '@/Components/BackArrow';
+import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
@@ -100,7 +92,9 @@ export default function MineView() {
     ]);
 
   const unread = (countOf(msgCount) ?? 0) > 0 && (countOf(AppConfig.badge) ?? 0) > 0 && hasUser();
-  const headerHeight = Math.round(AppConfig.width * HEADER_RATIO);
+  const top = useTopInset();
+  // The picture runs under the status bar; what is on it starts below.
+  const headerHeight = Math.round(AppConfig.width * HEADER_RATIO) + top;
 
   const who = (
     <>
@@ -120,7 +114,7 @@ export default function MineView() {
       <ScrollView bounces={false}>
         <ImageBackground
           source={images.me.topBg}
-          style={[styles.header, { width: AppConfig.width, height: headerHeight }]}
+          style={[styles.header, { width: AppConfig.width, height: headerHeight, paddingTop: top }]}
           resizeMode="cover"
         >
           {nickname === '' ? (
@@ -136,7 +130,7 @@ export default function MineView() {
             <View style={styles.who}>{who}</View>
           )}
           {stacked ? (
-            <View style={styles.back}>
+            <View style={[styles.back, { top: top + 8 }]}>
               <BackArrow />
             </View>
           ) : null}
@@ -177,7 +171,7 @@ const styles = StyleSheet.create({
   who: { alignItems: 'center', padding: 10 },
   avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
   name: { marginTop: 10, fontSize: 16, color: colors.white, maxWidth: 240 },
-  back: { position: 'absolute', left: 8, top: Platform.OS === 'ios' ? 24 : 8 },
+  back: { position: 'absolute', left: 8 },
   entries: { marginTop: 10, backgroundColor: colors.white },
   logout: {
     marginTop: 30,

@@ -1,10 +1,11 @@
 // The "群众点单" tab: the order form ("点单") and the order board ("评单"). Nothing here needs a
 // signed-in user.
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CascadeValue } from '@/Components/CascadePicker';
 import { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import { useTopInset } from '@/Components/safeArea';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
@@ -21,8 +22,12 @@ import { useOrderBoard } from './useOrderBoard';
 const TABS = ['点单', '评单'] as const;
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const top = useTopInset();
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View
+      style={[styles.tabBar, { height: HEADER_HEIGHT + top, paddingTop: top }]}
+      accessibilityRole="tablist"
+    >
       {TABS.map((label, index) => (
         <Pressable
           key={label}
@@ -148,8 +153,6 @@ export default function PublicList() {
 
 const styles = StyleSheet.create({
   tabBar: {
-    height: HEADER_HEIGHT,
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     backgroundColor: colors.theme,
   },
