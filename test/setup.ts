@@ -4,13 +4,36 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// expo-secure-store, with the checks the real module makes before it reaches the keychain or the
+// keystore: a key of letters, digits, ".", "-" and "_" only, and a text value.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
+  const checkKey = (key: unknown) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
+    }
+  };
   return {
     __store: store,
-    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key)! : null)),
-    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+    getItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      return store.has(key) ? store.get(key)! : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: unknown) => {
+      checkKey(key);
+      if (typeof value !== 'string') {
+        throw new Error(
+          'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+        );
+      }
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      store.delete(key);
+    }),
   };
 });
 
@@ -23,13 +46,39 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 // The platform alert is recorded so tests can read it and press its buttons (see renderScene.tsx).
 jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
 
-// The package upgrader's download and the system installer.
+// The package upgrader's download and the system installer. Each download waits until the test
+// moves it on through __downloads: progress(), finish() with an HTTP status, or fail() as a broken
+// connection; one the test leaves alone is a download that is still going. As on the phone, only a
+// file:// address has a content:// address to hand to the installer.
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///cache/',
-  createDownloadResumable: jest.fn(() => ({ downloadAsync: jest.fn(() => new Promise(() => undefined)) })),
-  getContentUriAsync: jest.fn(async (uri: string) => uri),
-}));
+jest.mock('expo-file-system/legacy', () => {
+  const downloads: Record<string, unknown>[] = [];
+  return {
+    __downloads: downloads,
+    cacheDirectory: 'file:///cache/',
+    createDownloadResumable: jest.fn(
+      (url: string, target: string, _options: unknown, onProgress?: (p: Record<string, number>) => void) => {
+        let settle: { resolve: (r: unknown) => void; reject: (e: Error) => void } | undefined;
+        const download = {
+          url,
+          target,
+          progress: (written: number, total: number) =>
+            onProgress?.({ totalBytesWritten: written, totalBytesExpectedToWrite: total }),
+          finish: (status = 200) => settle?.resolve({ uri: target, status, headers: {}, mimeType: null }),
+          fail: (message = 'connection lost') => settle?.reject(new Error(message)),
+        };
+        downloads.push(download);
+        return {
+          downloadAsync: jest.fn(() => new Promise((resolve, reject) => (settle = { resolve, reject }))),
+        };
+      },
+    ),
+    getContentUriAsync: jest.fn(async (uri: string) => {
+      if (!uri.startsWith('file://')) throw new Error(`no content address for ${uri}`);
+      return uri.replace('file:///cache/', 'content://cn.lanxi.veskorcmsapp.FileSystemFileProvider/cache/');
+    }),
+  };
+});
 
 // react-native-webview, expo-video and expo-screen-orientation: the web view keeps the native one's
 // failure view (renderError after onError); the player and the orientation service record calls, and
