@@ -12,6 +12,7 @@ const {
   withDangerousMod,
   withEntitlementsPlist,
   withInfoPlist,
+  withMainApplication,
 } = require('expo/config-plugins');
 const { mergeContents } = require('@expo/config-plugins/build/utils/generateCode');
 const { addJPushToAppDelegate, addJPushToBridgingHeader } = require('./jpushAppDelegate');
@@ -53,6 +54,33 @@ function addManifestPlaceholders(buildGradle, { appKey, channel }) {
   }).contents;
 }
 
+// JPush's components can wake with the app's process, before any JavaScript runs; the SDK stays
+// silent until the app turns collection on after the user's "同意" (JCore.setAuth(true) in the push
+// client). The class comes with the JPush libraries but is not on the app module's compile path.
+const SILENT_UNTIL_CONSENT = `    try {
+      Class.forName("cn.jiguang.api.utils.JCollectionAuth")
+        .getMethod("setAuth", android.content.Context::class.java, Boolean::class.javaPrimitiveType)
+        .invoke(null, this, false)
+    } catch (e: ReflectiveOperationException) {
+      // Without JPush in the build there is nothing to hold back.
+    }`;
+
+function keepJPushSilent(mainApplication) {
+  try {
+    return mergeContents({
+      tag: 'jpush-silent-until-consent',
+      src: mainApplication,
+      newSrc: SILENT_UNTIL_CONSENT,
+      anchor: /^\s*super\.onCreate\(\)\s*$/,
+      offset: 1,
+      comment: '//',
+    }).contents;
+  } catch (error) {
+    if (error.code !== 'ERR_NO_MATCH') throw error;
+    throw new Error('withJPush: MainApplication.kt has no onCreate to hold JPush back in');
+  }
+}
+
 function withJPush(config, props = {}) {
   const settings = jpushSettings(config, props);
   config = withAppBuildGradle(config, (mod) => {
@@ -60,6 +88,13 @@ function withJPush(config, props = {}) {
       throw new Error('withJPush: android/app/build.gradle must be a Groovy build script');
     }
     mod.modResults.contents = addManifestPlaceholders(mod.modResults.contents, settings);
+    return mod;
+  });
+  config = withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error('withJPush: MainApplication must be the Kotlin one that SDK 56 generates');
+    }
+    mod.modResults.contents = keepJPushSilent(mod.modResults.contents);
     return mod;
   });
   config = withEntitlementsPlist(config, (mod) => {

@@ -70,6 +70,14 @@ describe('the Android project', () => {
     );
   });
 
+  it('holds JPush back from the start of the process until the app turns it on', () => {
+    const source = read('android/app/src/main/java/cn/lanxi/veskorcmsapp/MainApplication.kt');
+    assert.match(
+      source,
+      /super\.onCreate\(\)\s*\n\/\/ @generated begin jpush-silent-until-consent[\s\S]*"cn\.jiguang\.api\.utils\.JCollectionAuth"[\s\S]*\.invoke\(null, this, false\)/,
+    );
+  });
+
   it('hands the JPush key to the manifest placeholders', () => {
     assert.match(read('android/app/build.gradle'), /manifestPlaceholders \+= \[JPUSH_APPKEY: /);
   });
