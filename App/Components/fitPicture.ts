@@ -1,7 +1,7 @@
 // A picture goes to the centre at most 500 on its longest side, so that a camera photo stays far
 // below the centre's 5 MB limit and is quick to send over mobile data. The same code runs on the
 // phones and in the browser.
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, type ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
 export const MAX_SIDE = 500;
 const JPEG_QUALITY = 0.8;
@@ -23,14 +23,22 @@ export function fittedSize(width: number, height: number): Size | undefined {
   return width >= height ? { width: MAX_SIDE } : { height: MAX_SIDE };
 }
 
+// The web build's typings declare the module as its class rather than the object it exports; both
+// builds export an object with this method.
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string): ImageManipulatorContext;
+};
+
 async function scale(picture: PickedPicture): Promise<string> {
-  const context = ImageManipulator.manipulate(picture.uri);
+  const context = manipulator.manipulate(picture.uri);
   try {
-    let { width, height } = picture;
+    let width = picture.width ?? 0;
+    let height = picture.height ?? 0;
     if (!width || !height) {
       // The picker did not say; read the picture to find out.
       const original = await context.renderAsync();
-      ({ width, height } = original);
+      width = original.width;
+      height = original.height;
       original.release();
     }
     const size = fittedSize(width, height);
