@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { useTopInset } from './safeArea';
+import { themedStyles } from './useTheme';
 
 export interface HeaderBarProps {
   title?: string;
@@ -31,6 +32,7 @@ export default function HeaderBar({
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
   const top = useTopInset();
+  const styles = useStyles();
   const middle =
     middleEle ??
     (getTitle ? (
@@ -72,12 +74,12 @@ export default function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
   },
   slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 16 },
-});
+  title: { color: t.colors.white, ...t.type('large') },
+}));

@@ -9,6 +9,7 @@ import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
 import { fitPicture } from './fitPicture';
 import { toast } from './toast';
+import { themedStyles } from './useTheme';
 
 export interface AttachedPicture {
   index: number;
@@ -78,6 +79,7 @@ const Cell = memo(function Cell({
   gridKey: number;
   onDelPress: PictureUploadGridProps['onDelPress'];
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.cellBox}>
       <View style={styles.cell}>
@@ -109,6 +111,7 @@ export default function PictureUploadGrid({
   onDelPress,
   gridKey = 1,
 }: PictureUploadGridProps) {
+  const styles = useStyles();
   const s = useRef({ busy: false, alive: true, onAddPress });
   useEffect(() => {
     s.current.onAddPress = onAddPress;
@@ -180,7 +183,7 @@ export default function PictureUploadGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
   cellBox: { width: CELL + 12, height: CELL + 12, alignItems: 'center', justifyContent: 'center' },
   cell: {
@@ -188,9 +191,9 @@ const styles = StyleSheet.create({
     height: CELL,
     borderRadius: CELL / 2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: t.colors.border,
     overflow: 'hidden',
-    backgroundColor: '#fafafa',
+    backgroundColor: t.colors.faintBox,
   },
   picture: { width: '100%', height: '100%' },
   remove: {
@@ -200,13 +203,13 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#000',
+    backgroundColor: t.colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
+  removeText: { color: t.colors.white, ...t.type('large', 18) },
   add: { alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
-  plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: '#999' },
-  plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: '#999' },
-});
+  plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: t.colors.muted },
+  plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: t.colors.muted },
+}));

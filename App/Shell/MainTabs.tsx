@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { useBottomInset } from '@/Components/safeArea';
-import { colors } from '@/Config/theme';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 const Tab = createBottomTabNavigator();
 const TAB_BAR_HEIGHT = 56;
@@ -38,6 +38,8 @@ const entries = TABS.map((spec) => ({
 }));
 
 export default function MainTabs() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   // The bar sits above the home indicator or the gesture bar.
   const bottom = useBottomInset();
   return (
@@ -66,12 +68,12 @@ export default function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
-    backgroundColor: 'transparent',
+    backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
     paddingTop: 4,
   },
-  label: { fontSize: 11, lineHeight: 15 },
-});
+  label: { ...t.type('tabLabel', 15) },
+}));

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 import { DeviceStorage } from '@/Net/deviceStorage';
 import { KvActions } from './KvActions';
 
@@ -32,6 +32,7 @@ interface Props {
 }
 
 export default function PrivacyConsent({ onAgree, hidden }: Props) {
+  const styles = useStyles();
   const [asking, setAsking] = useState(false);
 
   useEffect(() => {
@@ -107,23 +108,35 @@ export default function PrivacyConsent({ onAgree, hidden }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: t.colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: '100%', backgroundColor: colors.white, borderRadius: 10, paddingTop: 20, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', color: colors.text, textAlign: 'center', marginBottom: 12 },
+  box: {
+    width: '100%',
+    backgroundColor: t.colors.white,
+    borderRadius: 10,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    ...t.type('emphasis'),
+    fontWeight: '600',
+    color: t.colors.text,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   scroll: { maxHeight: 260, paddingHorizontal: 20 },
-  summary: { fontSize: 14, lineHeight: 22, color: colors.subText },
+  summary: { ...t.type('body', 22), color: t.colors.subText },
   links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
-  link: { fontSize: 14, color: colors.link, paddingHorizontal: 6, paddingVertical: 4 },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  refuse: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.line },
-  refuseText: { fontSize: 16, color: colors.subText },
+  link: { ...t.type('body'), color: t.colors.link, paddingHorizontal: 6, paddingVertical: 4 },
+  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.line },
+  button: { flex: 1, minHeight: Math.max(48, t.target), alignItems: 'center', justifyContent: 'center' },
+  refuse: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: t.colors.line },
+  refuseText: { ...t.type('large'), color: t.colors.subText },
   agree: {},
-  agreeText: { fontSize: 16, color: colors.theme, fontWeight: '600' },
-});
+  agreeText: { ...t.type('large'), color: t.colors.theme, fontWeight: '600' },
+}));

@@ -1,6 +1,6 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -10,9 +10,9 @@ import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { ApiAction, isOkStrict } from '@/Net/api';
 import { openNewFeed } from './PostMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 const FILES_LIMIT = 9;
 
@@ -20,6 +20,7 @@ const renumber = (files: Omit<AttachedPicture, 'index'>[]): AttachedPicture[] =>
   files.map((f, index) => ({ ...f, index }));
 
 export default function PublishMessage() {
+  const styles = useStyles();
   const [content, setContent] = useState('');
   const [files, setFiles] = useState<AttachedPicture[]>([]);
   const submission = useSubmission();
@@ -87,7 +88,7 @@ export default function PublishMessage() {
           value={content}
           onChangeText={setContent}
           placeholder="这一刻，说点什么吧..."
-          placeholderTextColor="#999"
+          placeholderTextColor={styles.placeholder.color}
           multiline
           numberOfLines={5}
           textAlignVertical="top"
@@ -106,10 +107,11 @@ export default function PublishMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
+  page: { backgroundColor: t.colors.white },
   notice: { height: 90 },
-  publish: { color: colors.white, fontSize: 16 },
-  text: { minHeight: 110, padding: 12, fontSize: 16, lineHeight: 22, color: colors.text },
+  publish: { color: t.colors.white, ...t.type('large') },
+  text: { minHeight: 110, padding: 12, ...t.type('large', 22), color: t.colors.text },
   grid: { paddingVertical: 8 },
-});
+}));

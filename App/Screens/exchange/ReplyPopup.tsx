@@ -17,6 +17,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { shownText } from '@/Screens/home/shown';
 import { openNewFeed } from './PostMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 export interface ReplyPopupHandle {
   showModal: (id: unknown, author: unknown) => void;
@@ -29,6 +30,7 @@ interface Target {
 }
 
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
+  const styles = useStyles();
   const [target, setTarget] = useState<Target | null>(null);
   const [text, setText] = useState('');
   const shown = useRef<Target | null>(null);
@@ -85,7 +87,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             value={text}
             onChangeText={setText}
             placeholder={`回复${shownText(target?.author)}`}
-            placeholderTextColor="#999"
+            placeholderTextColor={styles.placeholder.color}
             autoFocus
             returnKeyType="send"
             onSubmitEditing={sendPost}
@@ -107,25 +109,26 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#eee',
+    backgroundColor: t.colors.pressedRow,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: t.colors.disabled,
   },
   input: {
     flex: 1,
     height: 36,
     paddingHorizontal: 8,
-    fontSize: 15,
+    ...t.type('main'),
     borderRadius: 4,
-    backgroundColor: '#fff',
-    color: '#333',
+    backgroundColor: t.colors.white,
+    color: t.colors.text,
   },
   button: {
     marginLeft: 8,
@@ -133,7 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: '#1a7f37',
+    backgroundColor: t.colors.send,
   },
-  buttonText: { color: '#fff', fontSize: 15 },
-});
+  buttonText: { color: t.colors.white, ...t.type('main') },
+}));

@@ -1,22 +1,24 @@
 // One invitation to a practice activity, with the answer: agree, or refuse with an optional reason.
 // Everything shown comes from the message record; the only call is the answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { api, ApiAction, isOkNumber } from '@/Net/api';
 import { useSceneParams } from '@/Shell/KvActions';
-import { detailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
+import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
+import { themedStyles } from '@/Components/useTheme';
 
 type Answer = 1 | 2;
 
 export default function MyMessageInfo() {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   const { item, cb } = useSceneParams<Rec>();
   const [messageInfo] = useState<Rec>(item);
   const [reason, setReason] = useState('');
@@ -108,9 +110,9 @@ export default function MyMessageInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25, marginHorizontal: 15 },
   button: { flex: 1, marginHorizontal: 10 },
   // The plain button sits on white so its red text stays readable.
-  plainButton: { flex: 1, marginHorizontal: 10, backgroundColor: colors.white },
-});
+  plainButton: { flex: 1, marginHorizontal: 10, backgroundColor: t.colors.white },
+}));

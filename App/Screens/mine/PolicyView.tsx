@@ -1,14 +1,15 @@
 // The user agreement or the privacy policy, opened from the consent dialog or from 关于我们.
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 import { useSceneParams } from '@/Shell/KvActions';
 import { isPolicyKind, POLICY_TEXTS } from './policyTexts';
 
 export default function PolicyView() {
+  const styles = useStyles();
   const { item } = useSceneParams<unknown>();
   const text = POLICY_TEXTS[isPolicyKind(item) ? item : 'privacy'];
   return (
@@ -26,9 +27,9 @@ export default function PolicyView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 20 },
-  paragraph: { marginBottom: 16, fontSize: 15, lineHeight: 24, color: colors.text },
+  paragraph: { marginBottom: 16, ...t.type('main', 24), color: t.colors.text },
   heading: { fontWeight: '600' },
-});
+}));

@@ -1,7 +1,7 @@
 // The "群众点单" tab: the order form ("点单") and the order board ("评单"). Nothing here needs a
 // signed-in user.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CascadeValue } from '@/Components/CascadePicker';
 import { HEADER_HEIGHT } from '@/Components/HeaderBar';
@@ -10,7 +10,6 @@ import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
 import { useSubmission } from '@/Components/useSubmission';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { shownText } from '@/Screens/home/shown';
@@ -18,10 +17,12 @@ import OrderBoard from './OrderBoard';
 import OrderForm, { type OrderFormProps } from './OrderForm';
 import { EMPTY_DRAFT, orderParams, orderProblem, REGION } from './orderRules';
 import { useOrderBoard } from './useOrderBoard';
+import { themedStyles } from '@/Components/useTheme';
 
 const TABS = ['点单', '评单'] as const;
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const styles = useStyles();
   const top = useTopInset();
   return (
     <View
@@ -151,14 +152,14 @@ export default function PublicList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   tabBar: {
     flexDirection: 'row',
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: colors.white, fontSize: 16 },
+  tabText: { color: t.colors.white, ...t.type('large') },
   // The idle label stays fully white: white at 70% on the red is too faint to read.
   tabTextSelected: { fontWeight: 'bold' },
-  underline: { position: 'absolute', bottom: 0, width: 40, height: 2, backgroundColor: colors.white },
-});
+  underline: { position: 'absolute', bottom: 0, width: 40, height: 2, backgroundColor: t.colors.white },
+}));

@@ -1,16 +1,16 @@
 // All star volunteers, eight a page.
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
-import { colors } from '@/Config/theme';
 import { ApiAction, type ApiReply, isOk } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, VOLUNTEER_ROW_HEIGHT, volunteerKey } from './VolunteerRow';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 const rowLayout = (_data: unknown, index: number) => ({
@@ -20,6 +20,7 @@ const rowLayout = (_data: unknown, index: number) => ({
 });
 
 export default function ExcellentVolunteerMessage() {
+  const styles = useStyles();
   // True until a first page has been accepted; a refused first page keeps the spinner up.
   const [isShow, setIsShow] = useState(true);
   const onReply = useCallback((reply: ApiReply) => {
@@ -54,8 +55,8 @@ export default function ExcellentVolunteerMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
-});
+}));

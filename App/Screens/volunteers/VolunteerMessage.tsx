@@ -1,19 +1,20 @@
 // The volunteer showcase: the first star volunteers and the year's ten best on one page.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, volunteerKey } from './VolunteerRow';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 
 export default function VolunteerMessage() {
+  const styles = useStyles();
   const [excellentV, setExcellentV] = useState<Volunteer[]>([]);
   const [topTenV, setTopTenV] = useState<Volunteer[]>([]);
   const [refreshing, setRefreshing] = useState(true);
@@ -69,10 +70,10 @@ export default function VolunteerMessage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
-  page: { backgroundColor: colors.white },
+  page: { backgroundColor: t.colors.white },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  more: { fontSize: 14, color: colors.theme },
-});
+  headingText: { ...t.type('large'), fontWeight: 'bold', color: t.colors.text },
+  more: { ...t.type('body'), color: t.colors.theme },
+}));
