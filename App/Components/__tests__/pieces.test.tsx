@@ -1,8 +1,10 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderBar, { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
 import { expectNotice, lastAlert, pressAlertButton } from '@test/renderScene';
@@ -62,6 +64,33 @@ describe('HeaderBar', () => {
   it('is coloured with the theme red by default', () => {
     render(<HeaderBar />);
     expect(screen.getByTestId('HeaderBar')).toHaveStyle({ backgroundColor: '#e50d01' });
+  });
+});
+
+describe('Screen', () => {
+  it.each([
+    ['a scene of its own', false, 34],
+    ['a tab, whose bar keeps clear of it already', true, 0],
+  ])('as %s, ends above the home indicator', (_case, onTab, padding) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    };
+    const page = (
+      <Screen>
+        <Text>内容</Text>
+      </Screen>
+    );
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {onTab ? (
+          <BottomTabBarHeightContext.Provider value={90}>{page}</BottomTabBarHeightContext.Provider>
+        ) : (
+          page
+        )}
+      </SafeAreaProvider>,
+    );
+    expect(screen.root).toHaveStyle({ paddingBottom: padding });
   });
 });
 
