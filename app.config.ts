@@ -20,7 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The native projects and the launcher carry the registration name; the about page says 岚溪新时代App.
   name: 'VeskorCMSApp',
   slug: 'lanxi-xinshidai',
-  version: '1.1.0',
+  version: (require('./package.json') as { version: string }).version, // kept in package.json alone
   // Every layout is for an upright phone; the video player alone turns to landscape (see plugins/withPortraitStart).
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { useTopInset } from './safeArea';
-import { themedStyles } from './useTheme';
+import { themedStyles, useTheme } from './useTheme';
 
 export interface HeaderBarProps {
   title?: string;
@@ -20,6 +21,19 @@ export interface HeaderBarProps {
 /** The bar's height below the status bar or the notch. */
 export const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 54;
 
+/**
+ * The size of a band across the top of a screen: the bar's own height (a minimum in care mode, where
+ * the text is larger) below the status bar or the notch, which it pads itself from.
+ */
+export function useTopBand():
+  { height: number; paddingTop: number } | { minHeight: number; paddingTop: number } {
+  const top = useTopInset();
+  const own = useTheme().rowHeight(HEADER_HEIGHT);
+  return 'height' in own
+    ? { height: own.height + top, paddingTop: top }
+    : { minHeight: own.minHeight + top, paddingTop: top };
+}
+
 export default function HeaderBar({
   title = '导航标题',
   getTitle,
@@ -31,8 +45,15 @@ export default function HeaderBar({
   rightIconFunc,
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
-  const top = useTopInset();
+  const band = useTopBand();
   const styles = useStyles();
+  // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
+  const navigation = useContext(NavigationContext);
+  const heading = middleEle || getTitle ? undefined : title;
+  useEffect(() => {
+    if (heading && navigation?.getState().type === 'stack') navigation.setOptions({ title: heading });
+  }, [navigation, heading]);
+
   const middle =
     middleEle ??
     (getTitle ? (
@@ -43,13 +64,7 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor, width: AppConfig.width, height: HEADER_HEIGHT + top, paddingTop: top },
-      ]}
-      testID="HeaderBar"
-    >
+    <View style={[styles.bar, { backgroundColor, width: AppConfig.width, ...band }]} testID="HeaderBar">
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -79,7 +94,12 @@ const useStyles = themedStyles((t) => ({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    width: t.care ? t.target : 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: t.colors.white, ...t.type('large') },
+  title: { color: t.colors.white, ...t.type('title') },
 }));

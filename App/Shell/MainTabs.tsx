@@ -8,13 +8,13 @@ import { tabIcon, TABS } from './tabs';
 import { themedStyles, useTheme } from '@/Components/useTheme';
 
 const Tab = createBottomTabNavigator();
-const TAB_BAR_HEIGHT = 56;
 
 function TabBackground() {
   return <Image source={images.tabs.bg} style={StyleSheet.absoluteFill} resizeMode="stretch" />;
 }
 
 function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -23,7 +23,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
       aria-selected={rest['aria-selected']}
       aria-label={rest['aria-label']}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [style, styles.item, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -33,12 +33,15 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 
+// Each item keeps a touch target's height inside the padding.
+const tabBarHeight = (care: boolean) => (care ? 72 : 56);
+
 export default function MainTabs() {
-  const { colors } = useTheme();
+  const { colors, care } = useTheme();
   const styles = useStyles();
   // The bar sits above the home indicator or the gesture bar.
   const bottom = useBottomInset();
@@ -52,7 +55,7 @@ export default function MainTabs() {
         tabBarInactiveTintColor: colors.tabNormal,
         tabBarBackground: TabBackground,
         tabBarButton: TabButton,
-        tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + bottom, paddingBottom: 4 + bottom }],
+        tabBarStyle: [styles.bar, { height: tabBarHeight(care) + bottom, paddingBottom: 4 + bottom }],
         tabBarLabelStyle: styles.label,
       }}
     >
@@ -61,7 +64,11 @@ export default function MainTabs() {
           key={spec.key}
           name={spec.key}
           component={component}
-          options={{ tabBarLabel: spec.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          options={{
+            title: spec.label,
+            tabBarLabel: spec.label,
+            tabBarIcon: ({ focused }) => <Icon focused={focused} />,
+          }}
         />
       ))}
     </Tab.Navigator>
@@ -75,5 +82,8 @@ const useStyles = themedStyles((t) => ({
     elevation: 0,
     paddingTop: 4,
   },
+  // Four large characters need the item's whole width.
+  item: t.care ? { paddingHorizontal: 0 } : {},
   label: { ...t.type('tabLabel', 15) },
+  pressed: { opacity: 0.8 },
 }));

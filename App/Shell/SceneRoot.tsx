@@ -16,6 +16,7 @@ import MainTabs from './MainTabs';
 import { navigationRef, resetTo } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
 import { sceneRows } from './scenes';
+import { sceneTitles } from './sceneTable';
 import { startup } from './store';
 
 const Stack = createNativeStackNavigator();
@@ -44,6 +45,12 @@ function onStateChange(state: NavigationState | undefined) {
   collectCallbackIds(state, ids);
   pruneCallbacks(ids);
 }
+
+// The browser tab names the scene in Chinese: its title, or the tab's label inside the tabs.
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title ?? (route && sceneTitles[route.name]) ?? '岚溪新时代App',
+};
 
 function getMsgCountNum() {
   getStorageUser((user) => {
@@ -86,7 +93,7 @@ export default function SceneRoot() {
 
   return (
     <>
-      <NavigationContainer ref={navigationRef} onStateChange={onSceneChange}>
+      <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
         <Stack.Navigator
           id={undefined}
           initialRouteName="LaunchView"

@@ -6,6 +6,8 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { setStorageUser } from '@/Net/storedUser';
+import { setBadge } from '@/Push/badge';
+import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { resetTo, resetToTabsThen } from './navigation';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -14,6 +16,9 @@ export default function SignInExpired() {
   const styles = useStyles();
   useEffect(() => {
     setStorageUser('');
+    // As at logout: the previous user's pushes stop reaching this phone.
+    setPushAlias(SIGNED_OUT_ALIAS);
+    setBadge(0, '');
   }, []);
 
   const signInAgain = () => resetToTabsThen('loginView');

@@ -82,6 +82,7 @@ export default function ActivityCenter() {
 
 const useStyles = themedStyles((t) => ({
   categoryLine: {
+    minHeight: t.target,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -9,7 +9,7 @@ import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -38,7 +38,7 @@ export default function MineActivity() {
   const user = AppConfig.User ?? {};
   return (
     <Screen>
-      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={replaceWithMainTabs} />} />
+      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={switchToMainTabs} />} />
       {isShow ? (
         <LoadingSpinner />
       ) : (

@@ -78,7 +78,13 @@ export default function PublishMessage() {
           title="学习交流"
           leftImageEle={<BackArrow />}
           rightImageEle={
-            <Pressable onPress={_publish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
+            <Pressable
+              onPress={_publish}
+              accessibilityRole="button"
+              accessibilityLabel="发表"
+              hitSlop={10}
+              style={styles.publishHit}
+            >
               <Text style={styles.publish}>发表</Text>
             </Pressable>
           }
@@ -111,6 +117,7 @@ const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.muted },
   page: { backgroundColor: t.colors.white },
   notice: { height: 90 },
+  publishHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   publish: { color: t.colors.white, ...t.type('large') },
   text: { minHeight: 110, padding: 12, ...t.type('large', 22), color: t.colors.text },
   grid: { paddingVertical: 8 },

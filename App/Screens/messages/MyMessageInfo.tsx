@@ -19,7 +19,7 @@ type Answer = 1 | 2;
 export default function MyMessageInfo() {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyMessageInfo'>();
   const [messageInfo] = useState<Rec>(item);
   const [reason, setReason] = useState('');
   const [isAgree, setIsAgree] = useState<Answer | ''>('');

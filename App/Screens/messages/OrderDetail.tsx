@@ -20,7 +20,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const kind = orderDetails[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
   const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
   const [isAgree, setIsAgree] = useState<1 | ''>('');

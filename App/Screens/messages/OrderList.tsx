@@ -90,7 +90,7 @@ const noop = () => undefined;
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
   const styles = useStyles();
   const kind = orderLists[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNotice' | 'MyLowerhair' | 'MyOrderNotification'>();
   const message = isRecord(item) ? item : {};
   const [listData, setListData] = useState<Row[]>([]);
   const [refreshing, setRefreshing] = useState(false);

@@ -13,10 +13,10 @@ import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { onAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
-import { popScene } from '@/Shell/navigation';
+import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
-import { themedStyles } from '@/Components/useTheme';
+import { setCareMode, themedStyles, useCareMode } from '@/Components/useTheme';
 
 interface Entry {
   label: string;
@@ -41,6 +41,7 @@ const HEADER_RATIO = 540 / 1170; // the header picture's own proportions
 export default function MineView() {
   const styles = useStyles();
   const stacked = useRoute().name === 'MineView';
+  const care = useCareMode();
   const [nickname, setNickname] = useState(() => textField(AppConfig.User?.nickName));
   const [userImg, setUserImg] = useState(() => textField(AppConfig.User?.iconpath));
   const [msgCount, setMsgCount] = useState<number | undefined>(AppConfig.badge);
@@ -75,6 +76,9 @@ export default function MineView() {
     else KvActions(entry.scene);
   };
 
+  // The records screens open this copy from their back arrow; popping would lead back to them.
+  const _goMineTab = () => selectTab('mine');
+
   const _goLogout = () =>
     showAlert('提示', '您确定要退出?', [
       {
@@ -85,8 +89,8 @@ export default function MineView() {
             _takeUser(null);
             setPushAlias(SIGNED_OUT_ALIAS);
             setBadge(0, '');
-            // The stacked copy closes; the tab sits at the bottom of the stack and stays.
-            if (stacked) popScene();
+            // Every scene over the tabs goes, so none still shows the previous user's data.
+            selectTab('mine');
           }),
       },
       { text: '取消退出', style: 'cancel' },
@@ -132,7 +136,7 @@ export default function MineView() {
           )}
           {stacked ? (
             <View style={[styles.back, { top: top + 8 }]}>
-              <BackArrow />
+              <BackArrow onPress={_goMineTab} />
             </View>
           ) : null}
         </ImageBackground>
@@ -140,6 +144,12 @@ export default function MineView() {
         <View style={styles.entries}>
           {ENTRIES.map((entry) => (
             <View key={entry.scene}>
+              {entry.scene === 'QuestionView' ? (
+                <>
+                  <MineEntry label="长辈版" checked={care} onPress={() => void setCareMode(!care)} />
+                  <EntrySeparator />
+                </>
+              ) : null}
               <MineEntry
                 label={entry.label}
                 icon={entry.icon}
@@ -177,7 +187,7 @@ const useStyles = themedStyles((t) => ({
   logout: {
     marginTop: 30,
     marginHorizontal: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 4,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

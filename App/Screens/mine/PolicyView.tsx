@@ -10,7 +10,7 @@ import { isPolicyKind, POLICY_TEXTS } from './policyTexts';
 
 export default function PolicyView() {
   const styles = useStyles();
-  const { item } = useSceneParams<unknown>();
+  const { item } = useSceneParams<'PolicyView'>();
   const text = POLICY_TEXTS[isPolicyKind(item) ? item : 'privacy'];
   return (
     <Screen style={styles.page}>

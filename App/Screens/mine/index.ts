@@ -7,7 +7,7 @@ import PolicyView from './PolicyView';
 import PUserInfoView from './PUserInfoView';
 import QuestionView from './QuestionView';
 
-export const screens: AreaScreens = {
+export const screens = {
   mine: MineView,
   MineView,
   PUserInfoView,
@@ -15,7 +15,7 @@ export const screens: AreaScreens = {
   PolicyView,
   MyCollection,
   MyHonor,
-};
+} satisfies AreaScreens;
 
 /** The Mine tab draws its own icon, with the unread marker. */
 export const tabIcons = { mine: MineTabIcon };

@@ -4,8 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { CascadeValue } from '@/Components/CascadePicker';
-import { HEADER_HEIGHT } from '@/Components/HeaderBar';
-import { useTopInset } from '@/Components/safeArea';
+import { useTopBand } from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
@@ -23,12 +22,9 @@ const TABS = ['点单', '评单'] as const;
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const styles = useStyles();
-  const top = useTopInset();
+  const band = useTopBand();
   return (
-    <View
-      style={[styles.tabBar, { height: HEADER_HEIGHT + top, paddingTop: top }]}
-      accessibilityRole="tablist"
-    >
+    <View style={[styles.tabBar, band]} accessibilityRole="tablist">
       {TABS.map((label, index) => (
         <Pressable
           key={label}

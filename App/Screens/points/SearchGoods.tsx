@@ -11,7 +11,7 @@ import { shownText } from './shownText';
 
 /** The goods whose names match the text typed on the catalogue, grouped by goods class. */
 export default function SearchGoods() {
-  const { item } = useSceneParams<unknown>();
+  const { item } = useSceneParams<'SearchGoods'>();
   const [goodsList, setGoodsList] = useState<GoodsGroup[]>([]);
 
   useEffect(() => {
