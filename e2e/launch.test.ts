@@ -17,7 +17,7 @@ describe('launch', () => {
   });
 
   it('asks for the privacy agreement at first launch, shows the policy and remembers "同意"', async () => {
-    const page = await newPage('/', { agreed: false });
+    const page = await newPage('/', undefined, { agreed: false });
     await waitForText(page, '用户协议和隐私政策');
     await screenshot(page, 'launch-consent');
     await checkA11y(page);
@@ -34,7 +34,7 @@ describe('launch', () => {
   });
 
   it('asks again at the next launch after "不同意"', async () => {
-    const page = await newPage('/', { agreed: false });
+    const page = await newPage('/', undefined, { agreed: false });
     await page.getByRole('button', { name: '不同意' }).click();
     for (const label of TABS) await waitForText(page, label, 30000);
     await page.reload();

@@ -64,7 +64,7 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View style={[styles.bar, { backgroundColor, width: AppConfig.width, ...band }]} testID="HeaderBar">
+    <View style={[styles.bar, { backgroundColor, ...band }]} testID="HeaderBar">
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -91,6 +91,7 @@ export default function HeaderBar({
 
 const useStyles = themedStyles((t) => ({
   bar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useEffect, useRef } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUpload } from '@/Net/api';
+import { fileUpload, isOkStrict } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
 import { fitPicture } from './fitPicture';
@@ -150,7 +150,7 @@ export default function PictureUploadGrid({
       toast.hide();
       if (!state.alive) return;
       const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
-      if (reply.code === '200' && stored !== '') state.onAddPress(uri, stored);
+      if (isOkStrict(reply) && stored !== '') state.onAddPress(uri, stored);
       else toast.info(typeof reply.msg === 'string' ? reply.msg : '');
     });
   };

@@ -3,6 +3,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { type ApiReply, type Params, request, UploadImage } from './transport';
 
 export type { ApiReply, Params } from './transport';
+export { isOk, isOkNumber, isOkStrict, listOf } from './replyText';
 
 export const ApiAction = {
   projectWeekly: '/project/weekly/page',
@@ -74,18 +75,6 @@ function deliver(path: string, params: Params, done: Done | undefined): void {
     },
     () => undefined, // timed out: the caller is not called back
   );
-}
-
-// Success tests: most screens compare the text "200" loosely, some strictly, some with the number.
-/* eslint-disable eqeqeq */
-export const isOk = (reply: ApiReply | undefined): boolean => reply?.code == '200';
-export const isOkStrict = (reply: ApiReply | undefined): boolean => reply?.code === '200';
-export const isOkNumber = (reply: ApiReply | undefined): boolean => reply?.code == 200;
-/* eslint-enable eqeqeq */
-
-/** A reply's data as a list, whatever the server put there. */
-export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : [];
 }
 
 export function fileUpload(params: Params, fileUri: string, fileName: string, done?: Done): void {

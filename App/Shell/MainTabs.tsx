@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { useBottomInset } from '@/Components/safeArea';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 import { themedStyles, useTheme } from '@/Components/useTheme';
@@ -39,12 +40,15 @@ const entries = TABS.map((spec) => ({
 
 // Each item keeps a touch target's height inside the padding.
 const tabBarHeight = (care: boolean) => (care ? 72 : 56);
+// Below this width per tab a label beside its icon gets cut, as on a phone turned on its side.
+const BESIDE_ICON_TAB_WIDTH = 125;
 
 export default function MainTabs() {
   const { colors, care } = useTheme();
   const styles = useStyles();
   // The bar sits above the home indicator or the gesture bar.
   const bottom = useBottomInset();
+  const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -57,6 +61,7 @@ export default function MainTabs() {
         tabBarButton: TabButton,
         tabBarStyle: [styles.bar, { height: tabBarHeight(care) + bottom, paddingBottom: 4 + bottom }],
         tabBarLabelStyle: styles.label,
+        tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
     >
       {entries.map(({ spec, component, icon: Icon }) => (

@@ -4,11 +4,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { HOME_TITLE } from '@/Screens/home/HomeIndex';
-import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
 import { themedStyles } from '@/Components/useTheme';
 

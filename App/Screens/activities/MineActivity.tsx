@@ -9,8 +9,8 @@ import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { switchToMainTabs } from '@/Shell/navigation';
-import { shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
 
 function Line({ label, value }: { label: string; value: unknown }) {

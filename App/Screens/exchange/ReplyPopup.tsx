@@ -15,7 +15,7 @@ import {
 import { ToastShort } from '@/Components/toast';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
-import { shownText } from '@/Screens/home/shown';
+import { shownText } from '@/Net/replyText';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 

@@ -4,7 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { shownText } from './shown';
+import { shownText } from '@/Net/replyText';
 import { themedStyles, useCareMode } from '@/Components/useTheme';
 
 export type Headline = Record<string, unknown>;

@@ -4,13 +4,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { api, ApiAction, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import type { Headline } from './HeadlineStrip';
-import { HOME_TITLE } from './HomeIndex';
-import { keyOf, pictureOrDefault, shownText } from './shown';
 import { themedStyles } from '@/Components/useTheme';
 
 // The same line on every row; the counts are not read from the record.

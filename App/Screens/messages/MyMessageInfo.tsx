@@ -9,9 +9,10 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { codeIs, type Rec, shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
-import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { themedStyles } from '@/Components/useTheme';
 
 type Answer = 1 | 2;
@@ -66,23 +67,23 @@ export default function MyMessageInfo() {
   const agreed = isAgree === 1 || codeIs(joined, 1);
   const declined = isAgree === 2 || codeIs(joined, 2);
   // A refusal on record shows the reason the record carries, when it carries one.
-  const declinedReason = isAgree === 2 ? sentReason : shown(messageInfo.reason) || reason;
+  const declinedReason = isAgree === 2 ? sentReason : shownText(messageInfo.reason) || reason;
 
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow />} />
       <ScrollView contentContainerStyle={detailStyles.body} keyboardShouldPersistTaps="handled">
         <View style={detailStyles.rows}>
-          <LabelRow label="活动主题" value={shown(messageInfo.tag)} />
-          <LabelRow label="活动标题" value={shown(messageInfo.atTitle)} />
-          <LabelRow label="所属队伍" value={shown(messageInfo.deptName)} />
-          <LabelRow label="活动时间" value={shown(messageInfo.atTime)} />
-          <LabelRow label="申请时长(分钟)" value={shown(messageInfo.atHour)} />
+          <LabelRow label="活动主题" value={shownText(messageInfo.tag)} />
+          <LabelRow label="活动标题" value={shownText(messageInfo.atTitle)} />
+          <LabelRow label="所属队伍" value={shownText(messageInfo.deptName)} />
+          <LabelRow label="活动时间" value={shownText(messageInfo.atTime)} />
+          <LabelRow label="申请时长(分钟)" value={shownText(messageInfo.atHour)} />
           {agreed ? <Stamp source={images.mine.agree} label="已同意" /> : null}
           {declined ? <Stamp source={images.mine.decline} label="已拒绝" /> : null}
         </View>
         <Heading text="活动简介" />
-        <TextBox lines={4} value={shown(messageInfo.content)} label="活动简介" />
+        <TextBox lines={4} value={shownText(messageInfo.content)} label="活动简介" />
         {asking ? (
           <>
             <Heading text="原因" />

@@ -9,10 +9,11 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
-import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -82,7 +83,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
           {stamp ? <Stamp source={stamp} label="已接单" /> : null}
         </View>
         <View style={styles.boxGap} />
-        <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
+        <TextBox lines={4} value={shownText(messageInfo.content)} label="活动详情" />
         {offersAccept ? (
           <View style={styles.actions}>
             <TextButton text="接单" onPress={_accept} style={styles.accept} />

@@ -7,6 +7,7 @@ import { showAlert } from '@/Components/alert';
 import BackArrow from '@/Components/BackArrow';
 import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
 import { setStorageUser } from '@/Net/storedUser';
 import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
@@ -99,7 +100,7 @@ export default function MineView() {
   const unread = (countOf(msgCount) ?? 0) > 0 && (countOf(AppConfig.badge) ?? 0) > 0 && hasUser();
   const top = useTopInset();
   // The picture runs under the status bar; what is on it starts below.
-  const headerHeight = Math.round(AppConfig.width * HEADER_RATIO) + top;
+  const headerHeight = Math.round(useAppWidth() * HEADER_RATIO) + top;
 
   const who = (
     <>
@@ -119,7 +120,7 @@ export default function MineView() {
       <ScrollView bounces={false}>
         <ImageBackground
           source={images.me.topBg}
-          style={[styles.header, { width: AppConfig.width, height: headerHeight, paddingTop: top }]}
+          style={[styles.header, { height: headerHeight, paddingTop: top }]}
           resizeMode="cover"
         >
           {nickname === '' ? (

@@ -5,6 +5,7 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
@@ -17,7 +18,6 @@ import {
   type MonthGroup,
 } from './pointRecords';
 import PointsCard from './PointsCard';
-import { shownText } from './shownText';
 import { useGrade } from './useGrade';
 
 const noop = () => undefined;

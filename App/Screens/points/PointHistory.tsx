@@ -4,13 +4,13 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import PointLines from './PointLines';
 import { HISTORY_VARIANTS, historyLines, type MonthGroup } from './pointRecords';
 import PointsCard from './PointsCard';
 import RulesDialog from './RulesDialog';
-import { shownText } from './shownText';
 import { useGrade } from './useGrade';
 
 const SEGMENT_SCENES: Record<string, SceneKey> = { 全部: 'MyGrade', 获取: 'GetGrades', 兑换: 'OutGrades' };

@@ -4,10 +4,10 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { api, ApiAction, isOkStrict, listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
-import { shownText } from './shownText';
 
 /** The goods whose names match the text typed on the catalogue, grouped by goods class. */
 export default function SearchGoods() {

@@ -9,9 +9,10 @@ import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { api, isOkStrict, listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { type PlaceKind, shownText } from './placeKinds';
+import type { PlaceKind } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
 interface Selection {
