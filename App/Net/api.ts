@@ -1,6 +1,6 @@
 // The endpoint table and the calls that screens make.
 import { AppConfig } from '@/Config/AppConfig';
-import { type ApiReply, type Params, request, UploadImage } from './transport';
+import { type ApiReply, type Params, request, TIMEOUT_REPLY, UploadImage } from './transport';
 
 export type { ApiReply, Params } from './transport';
 
@@ -65,6 +65,17 @@ export type Done<T = unknown> = (reply: ApiReply<T>) => void;
 export function api<T = unknown>(path: ApiPath | '', params: Params = {}, done?: Done<T>): void {
   if (path === '') return;
   deliver(path, params, done as Done | undefined);
+}
+
+/**
+ * Like `api`, but a call the transport has given up on also ends: done gets the "-9999" record, so
+ * a screen waiting for it can leave its loading state.
+ */
+export function apiSettled<T = unknown>(path: ApiPath, params: Params, done: Done<T>): void {
+  request(path, params).then(
+    (reply) => done(reply as ApiReply<T>),
+    () => done({ ...TIMEOUT_REPLY } as ApiReply<T>),
+  );
 }
 
 function deliver(path: string, params: Params, done: Done | undefined): void {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { colors } from '@/Config/theme';
@@ -42,15 +42,11 @@ const getItemLayout = (_: unknown, index: number) => ({
 export default function AllActivityView() {
   const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
-  // The spinner stays until a first page has come back with success; pn moves only then.
-  const refreshing = list.pn === 1;
 
   return (
     <Screen>
       <HeaderBar title={shownText(item.icName)} leftImageEle={<BackArrow />} />
-      {refreshing ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={list.state} onRetry={list.next}>
         <FlatList
           testID="AllActivityView.list"
           style={styles.list}
@@ -61,7 +57,7 @@ export default function AllActivityView() {
           onEndReached={list.next}
           onEndReachedThreshold={0.1}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -4,9 +4,14 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/Config/theme';
+import { type ApiReply, isOk, listOf } from '@/Net/api';
 import { shownText } from './shown';
 
 export type Headline = Record<string, unknown>;
+
+/** Any reply that carries rows is shown whatever its code; one with neither is a failed load. */
+export const pickHeadlines = (reply: ApiReply): Headline[] | undefined =>
+  isOk(reply) || Array.isArray(reply.data) ? listOf<Headline>(reply.data) : undefined;
 
 export const SLIDE_HEIGHT = 50;
 export const SLIDE_MS = 3000;

@@ -1,15 +1,16 @@
 // The headlines tab: the centre's headline news, each row leading to its detail page.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { colors } from '@/Config/theme';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import type { Headline } from './HeadlineStrip';
+import { type Headline, pickHeadlines } from './HeadlineStrip';
 import { HOME_TITLE } from './HomeIndex';
 import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';
 
@@ -38,15 +39,11 @@ function Separator() {
 }
 
 export default function ImportNews() {
-  const [listData, setListData] = useState<Headline[]>([]);
-  const [isShow, setIsShow] = useState(true);
+  const load = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
+  const listData = load.data ?? [];
 
   useEffect(() => {
     hideStartupPicture();
-    api(ApiAction.wcHeadlines, {}, (reply) => {
-      setListData(listOf(reply.data));
-      setIsShow(false);
-    });
   }, []);
 
   const _onPressItem = useCallback(
@@ -61,9 +58,7 @@ export default function ImportNews() {
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      {isShow ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={load.state} onRetry={() => load.reload()}>
         <FlatList
           style={styles.list}
           data={listData}
@@ -72,7 +67,7 @@ export default function ImportNews() {
           ItemSeparatorComponent={Separator}
           ListFooterComponent={listData.length > 0 ? Separator : null}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -6,20 +6,31 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
-import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { api, ApiAction, type ApiReply, isOkNumber } from '@/Net/api';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { detailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
 
+const NOTHING: Rec = {};
+// A reply without the record is a failed load; showing empty rows would look like an empty order.
+const pickRecord = (reply: ApiReply) => (isRecord(reply.data) ? reply.data : undefined);
+
 export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const kind = orderDetails[kindKey];
   const { item, cb } = useSceneParams<Rec>();
   const given = isRecord(item) ? item : {};
-  const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
+  // A kind without a call of its own shows the record it was opened with.
+  const detail = useLoad(kind.load ?? ApiAction.tdDetail, { id: given.id }, pickRecord, {
+    auto: kind.load !== undefined,
+    retryOnFocus: kind.load !== undefined,
+  });
+  const messageInfo: Rec = kind.load ? (detail.data ?? NOTHING) : given;
   const [isAgree, setIsAgree] = useState<1 | ''>('');
   // One acceptance at a time; a second press while one is outstanding does nothing.
   const accepting = useRef(false);
@@ -27,15 +38,8 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const opener = useRef(cb);
 
   useEffect(() => {
-    let alive = true;
-    if (kind.load) {
-      api(kind.load, { id: given.id }, (reply) => {
-        if (alive) setMessageInfo(isRecord(reply.data) ? reply.data : {});
-      });
-    }
     const done = opener.current;
     return () => {
-      alive = false;
       if (kind.closeReports && !reported.current) done({});
     };
     // Loaded once, for the record the screen was opened with.
@@ -70,22 +74,26 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow onPress={_goBack} />} />
-      <ScrollView contentContainerStyle={detailStyles.body}>
-        <View style={detailStyles.rows}>
-          {kind.rows.map(([label, value]) => (
-            <LabelRow key={label} label={label} value={value(messageInfo)} />
-          ))}
-          <LabelRow label="活动详情" />
-          {stamp ? <Stamp source={stamp} label="已接单" /> : null}
-        </View>
-        <View style={styles.boxGap} />
-        <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
-        {offersAccept ? (
-          <View style={styles.actions}>
-            <TextButton text="接单" onPress={_accept} style={styles.accept} />
+      {kind.load && (detail.state === 'loading' || detail.state === 'failed') ? (
+        <LoadingNotice loadError={detail.state === 'failed'} onPress={() => detail.reload()} />
+      ) : (
+        <ScrollView contentContainerStyle={detailStyles.body}>
+          <View style={detailStyles.rows}>
+            {kind.rows.map(([label, value]) => (
+              <LabelRow key={label} label={label} value={value(messageInfo)} />
+            ))}
+            <LabelRow label="活动详情" />
+            {stamp ? <Stamp source={stamp} label="已接单" /> : null}
           </View>
-        ) : null}
-      </ScrollView>
+          <View style={styles.boxGap} />
+          <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
+          {offersAccept ? (
+            <View style={styles.actions}>
+              <TextButton text="接单" onPress={_accept} style={styles.accept} />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
     </Screen>
   );
 }

@@ -5,6 +5,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CascadeValue } from '@/Components/CascadePicker';
 import { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
@@ -135,12 +137,14 @@ export default function PublicList() {
           onSubmit={_submit}
         />
       ) : (
-        <OrderBoard
-          listData={board.listData}
-          pn={board.pn}
-          onPullDown={board.onPullDown}
-          onEndReached={board.onEndReached}
-        />
+        <Loaded state={board.state} onRetry={board.retry} waiting={<LoadingNotice />}>
+          <OrderBoard
+            listData={board.listData}
+            pn={board.pn}
+            onPullDown={board.onPullDown}
+            onEndReached={board.onEndReached}
+          />
+        </Loaded>
       )}
     </Screen>
   );

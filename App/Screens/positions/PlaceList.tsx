@@ -1,16 +1,17 @@
 // The paged list of positions or of practice teams, narrowed by the category its search hands back.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { colors } from '@/Config/theme';
-import { type ApiReply, isOkStrict } from '@/Net/api';
+import { isOkStrict } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import { replaceWithMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
@@ -22,15 +23,10 @@ const PAGE_SIZE = 10;
 const noop = () => undefined;
 
 export default function PlaceList({ kind }: { kind: PlaceKind }) {
-  // True until a first page has been accepted; a refused first page keeps the spinner up.
-  const [refreshing, setRefreshing] = useState(true);
-  const onReply = useCallback((reply: ApiReply) => {
-    if (isOkStrict(reply)) setRefreshing(false);
-  }, []);
   const list = usePagedList<PlaceRow>(
     kind.pageCall,
     { [kind.categoryParam]: '' },
-    { ps: PAGE_SIZE, isSuccess: isOkStrict, onReply },
+    { ps: PAGE_SIZE, isSuccess: isOkStrict },
   );
   const { reload, next } = list;
 
@@ -50,11 +46,15 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
         title={kind.title}
         leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? replaceWithMainTabs : undefined} />}
       />
-      {refreshing ? (
-        <View style={styles.waiting}>
-          <LoadingSpinner />
-        </View>
-      ) : (
+      <Loaded
+        state={list.state}
+        onRetry={next}
+        waiting={
+          <View style={styles.waiting}>
+            <LoadingSpinner />
+          </View>
+        }
+      >
         <>
           <Pressable
             onPress={showSearch}
@@ -75,7 +75,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
             onEndReachedThreshold={0.1}
           />
         </>
-      )}
+      </Loaded>
     </Screen>
   );
 }

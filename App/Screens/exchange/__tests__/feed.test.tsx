@@ -9,6 +9,7 @@ import StudyConnectView from '@/Screens/exchange/StudyConnectView';
 import StudyWayMessage from '@/Screens/exchange/StudyWayMessage';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -68,9 +69,9 @@ describe('the feed', () => {
     expect(rows()).toEqual(['作者1']);
   });
 
-  it('keeps the spinner after a failed first page while the arrow and the camera still work', async () => {
+  it('shows the retry notice after a failed first page while the arrow and the camera still work', async () => {
     await openFeed(outcome.status(500));
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '发表' }));
     expect(currentScene().name).toBe('PublishMessage');
   });

@@ -9,6 +9,7 @@ import SuggestView from '@/Screens/orders/SuggestView';
 import { FIRST_BOARD_WAIT_MS } from '@/Screens/orders/useOrderBoard';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -283,19 +284,17 @@ describe('the order board', () => {
     ['no network', outcome.network()],
     ['data that is a text', ok('x')],
   ])(
-    'after %s on the first load shows the form, and a pull-down asks for page 1 again',
+    'after %s on the first load shows the form, and the board’s retry notice asks for page 1 again',
     async (_c, answer) => {
       await openTab(answer);
       expect(screen.queryByText('加载中...')).toBeNull();
       expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
       toBoard();
-      scrolledToEnd(screen.getByTestId('OrderBoard.list'));
-      await act(settle);
-      expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }]);
-
+      expect(screen.queryByText('暂无内容')).toBeNull();
       centre.current.on(ApiAction.PublicComment, boardPage(orders(1, 2), true, true));
-      fireEvent(screen.getByTestId('OrderBoard.list'), 'refresh');
+      fireEvent.press(screen.getByText(RETRY_CAPTION));
       await act(settle);
+      expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }, { pn: 1 }]);
       expect(titles()).toEqual(['点单1', '点单2']);
     },
   );
