@@ -1,6 +1,7 @@
 // The network double for component and unit tests. It stands in for fetch, checks each call the way
 // the centre would (address, headers, bare Base64 body), decrypts with Node's own crypto, hands the
 // parameters to the test's handler and encrypts what the handler answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createCipheriv, createDecipheriv } from 'crypto';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -277,12 +278,14 @@ function own(params: Json): Json {
 }
 
 /**
- * A fresh fake centre for each test of the enclosing describe block, installed as fetch. After each
- * test it checks that no call broke the protocol.
+ * A fresh fake centre for each test of the enclosing describe block, installed as fetch, on a device
+ * with nothing stored (no drafts left by an earlier test). After each test it checks that no call
+ * broke the protocol.
  */
 export function setupFakeCentre(): { readonly current: FakeCentre } {
   const ref: { current: FakeCentre } = { current: new FakeCentre() };
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     ref.current = new FakeCentre().install();
   });
   afterEach(() => {

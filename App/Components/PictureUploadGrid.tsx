@@ -20,8 +20,11 @@ export interface AttachedPicture {
 export interface PictureUploadGridProps {
   filesItems: AttachedPicture[];
   filesLimit?: number;
-  /** Called with the local address and the stored path of a newly uploaded picture. */
-  onAddPress: (file: string, url: string) => void;
+  /**
+   * Called with the local address and the stored path of a newly uploaded picture, and the centre's
+   * address of it when the reply gives one (a local address may not outlive the page).
+   */
+  onAddPress: (file: string, url: string, address?: string) => void;
   /** Called with the grid's key and the index of the picture to remove. */
   onDelPress: (key: number, index: number) => void;
   gridKey?: number;
@@ -180,7 +183,8 @@ export default function PictureUploadGrid({
       toast.hide();
       if (!state.alive) return;
       const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
-      if (reply.code === '200' && stored !== '') state.onAddPress(uri, stored);
+      const address = typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined;
+      if (reply.code === '200' && stored !== '') state.onAddPress(uri, stored, address);
       else toast.info(typeof reply.msg === 'string' ? reply.msg : '');
     });
   };

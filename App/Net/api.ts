@@ -90,6 +90,16 @@ function deliver(path: string, params: Params, done: Done | undefined): void {
 // Success tests: most screens compare the text "200" loosely, some strictly, some with the number.
 /* eslint-disable eqeqeq */
 export const isOk = (reply: ApiReply | undefined): boolean => reply?.code == '200';
+/** The centre's own message for a refusal, or the screen's text when the reply carries none. */
+export function refusalText(reply: ApiReply, fallback: string): string {
+  // Negative codes are the transport's records (no network, a broken reply), not the centre's word.
+  const fromCentre = !String(reply.code).startsWith('-');
+  return fromCentre && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : fallback;
+}
+
+/** The record the transport hands on after it has opened the sign-in-expired screen. */
+export const isSignInExpiredReply = (reply: ApiReply): boolean => reply.code === '-49996';
+
 export const isOkStrict = (reply: ApiReply | undefined): boolean => reply?.code === '200';
 export const isOkNumber = (reply: ApiReply | undefined): boolean => reply?.code == 200;
 /* eslint-enable eqeqeq */

@@ -5,6 +5,7 @@ import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
+import { toast } from '@/Components/toast';
 import { setStorageUser } from '@/Net/storedUser';
 import { resetTo, resetToTabsThen } from './navigation';
 
@@ -12,6 +13,8 @@ import { resetTo, resetToTabsThen } from './navigation';
 export default function SignInExpired() {
   useEffect(() => {
     setStorageUser('');
+    // A loading notice or message of the screen that hit the expiry would otherwise stay on top.
+    toast.hide();
   }, []);
 
   const signInAgain = () => resetToTabsThen('loginView');

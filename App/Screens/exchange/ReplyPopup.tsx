@@ -12,9 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import LengthCounter from '@/Components/LengthCounter';
 import { ToastShort } from '@/Components/toast';
+import { useDraft } from '@/Components/useDraft';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, isOk } from '@/Net/api';
+import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { api, ApiAction, isOk, refusalText } from '@/Net/api';
+import { clearDraft } from '@/Net/drafts';
 import { shownText } from '@/Screens/home/shown';
 import { openNewFeed } from './PostMenu';
 
@@ -23,6 +27,8 @@ export interface ReplyPopupHandle {
   closeModal: () => void;
 }
 
+const isBlank = (text: string) => text === '';
+
 interface Target {
   id: unknown;
   author: unknown;
@@ -30,7 +36,9 @@ interface Target {
 
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   const [target, setTarget] = useState<Target | null>(null);
-  const [text, setText] = useState('');
+  // One draft per post: a reply begun on one post waits there while another is answered.
+  const draft = useDraft<string>(`reply:${String(target?.id ?? '')}`, '', isBlank);
+  const text = draft.value;
   const shown = useRef<Target | null>(null);
 
   const closeModal = () => {
@@ -40,7 +48,6 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   useImperativeHandle(ref, () => ({
     showModal: (id, author) => {
       shown.current = { id, author };
-      setText('');
       setTarget(shown.current);
     },
     closeModal,
@@ -57,8 +64,10 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       ApiAction.SaveExchangeLearning,
       { level: 2, pid: post.id, filePath: [], content: text, author: AppConfig.User?.nickName },
       (reply) => {
-        if (isOk(reply)) openNewFeed();
-        else ToastShort('回复失败');
+        if (isOk(reply)) {
+          void clearDraft(`reply:${String(post.id)}`);
+          openNewFeed();
+        } else ToastShort(refusalText(reply, '回复失败'));
       },
     );
     closeModal();
@@ -83,7 +92,8 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
           <TextInput
             style={styles.input}
             value={text}
-            onChangeText={setText}
+            onChangeText={draft.set}
+            maxLength={FIELD_LIMITS.reply.max}
             placeholder={`回复${shownText(target?.author)}`}
             placeholderTextColor="#999"
             autoFocus
@@ -91,6 +101,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             onSubmitEditing={sendPost}
             accessibilityLabel="回复内容"
           />
+          <LengthCounter text={text} max={FIELD_LIMITS.reply.max} />
           {text !== '' ? (
             <Pressable
               style={styles.button}

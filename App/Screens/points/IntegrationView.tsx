@@ -10,6 +10,7 @@ import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
+import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { colors } from '@/Config/theme';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, NAVIGATION_WINDOW_MS } from '@/Shell/KvActions';
@@ -51,6 +52,7 @@ export default function IntegrationView() {
             placeholder="请输入礼品名称"
             placeholderTextColor={colors.muted}
             accessibilityLabel="请输入礼品名称"
+            maxLength={FIELD_LIMITS.goodsName.max}
           />
           {searchValue !== '' ? (
             <Pressable

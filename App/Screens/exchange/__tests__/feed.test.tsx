@@ -190,7 +190,7 @@ describe('likes and replies', () => {
     expect(sceneStack()).toEqual(['TestOpener', 'StudyConnectView', 'StudyConnectView']);
   });
 
-  it('refuses an empty reply, says "回复失败" for a failed one and opens empty again', async () => {
+  it('refuses an empty reply, says "回复失败" for a failed one and keeps its text for the next try', async () => {
     await openFeed(ok([post(8, { author: '甲' })]));
     centre.current.on(ApiAction.SaveExchangeLearning, outcome.network());
     openMenu('甲');
@@ -207,8 +207,9 @@ describe('likes and replies', () => {
 
     openMenu('甲');
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
-    expect(screen.getByLabelText('回复内容').props.value).toBe('');
-    expect(screen.queryByRole('button', { name: '回复' })).toBeNull();
+    await act(settle);
+    expect(screen.getByLabelText('回复内容').props.value).toBe('说得好');
+    expect(screen.getByRole('button', { name: '回复' })).toBeTruthy();
   });
 });
 

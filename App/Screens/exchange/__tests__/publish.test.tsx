@@ -133,7 +133,7 @@ describe('publishing', () => {
     expect(screen.getByLabelText('内容', { includeHiddenElements: true }).props.value).toBe('');
   });
 
-  it('says "正在发布中..." to a second press while the first is out, and "发表失败" to a refusal', async () => {
+  it('says "正在发布中..." to a second press while the first is out, and the centre’s msg to a refusal', async () => {
     await openPublish();
     centre.current.hold(ApiAction.SaveExchangeLearning);
     await addPicture('file:///cache/A.jpg');
@@ -144,10 +144,10 @@ describe('publishing', () => {
     expect(screen.getByText('正在发布中...')).toBeTruthy();
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(1);
     await act(async () => {
-      centre.current.releaseHeld({ code: '500', msg: '内容不能为空' });
+      centre.current.releaseHeld({ code: '500', msg: '内容不能超过1000个字' });
       await settle();
     });
-    expect(screen.getByText('发表失败')).toBeTruthy();
+    expect(screen.getByText('内容不能超过1000个字')).toBeTruthy();
     expect(screen.getByLabelText('内容').props.value).toBe('好');
     expect(pictureCount()).toBe(1);
   });
