@@ -225,6 +225,46 @@ describe('the order form', () => {
     await act(settle);
     expect(screen.getByText('请输入所属区域')).toBeTruthy();
   });
+
+  it('asks again for a failed or empty tree when its picker opens, and then offers its choices', async () => {
+    centre.current
+      .on(ApiAction.PublicList, { code: '500', msg: '忙' })
+      .on(ApiAction.PublicListStation, ok([]))
+      .on(ApiAction.PublicComment, boardPage([], true, true));
+    await renderScene('publiclist', PublicList);
+    await act(settle);
+    centre.current.on(ApiAction.PublicList, ok(activities)).on(ApiAction.PublicListStation, ok(stations));
+    fireEvent.press(screen.getByRole('button', { name: /^阵地 / }));
+    await act(settle);
+    expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(2);
+    expect(centre.current.callsTo(ApiAction.PublicList)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '城东阵地' }));
+    fireEvent.press(screen.getByRole('button', { name: '城东一站' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '阵地 城东阵地,城东一站' })).toBeTruthy();
+    // A tree that came is not asked for again.
+    fireEvent.press(screen.getByRole('button', { name: /^阵地 / }));
+    await act(settle);
+    expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(2);
+  });
+
+  it('reads "提交中..." and takes no second order while one is on its way', async () => {
+    await openTab();
+    centre.current.hold(ApiAction.PublicListCommit);
+    fillForm();
+    submit();
+    await act(settle);
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(screen.getByText('提交中...')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    submit();
+    await act(async () => {
+      centre.current.releaseHeld(ok(null, { msg: '点单成功' }));
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(1);
+    expect(screen.getByText('提交')).toBeTruthy();
+  });
 });
 
 function scrolledToEnd(list: ReturnType<typeof screen.getByTestId>) {
