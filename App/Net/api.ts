@@ -1,6 +1,13 @@
 // The endpoint table and the calls that screens make.
 import { AppConfig } from '@/Config/AppConfig';
-import { type ApiReply, type Params, request, TIMEOUT_REPLY, UploadImage } from './transport';
+import {
+  type ApiReply,
+  type Params,
+  request,
+  TIMEOUT_REPLY,
+  UploadImage,
+  type UploadProgress,
+} from './transport';
 
 export type { ApiReply, Params } from './transport';
 
@@ -109,8 +116,14 @@ export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : [];
 }
 
-export function fileUpload(params: Params, fileUri: string, fileName: string, done?: Done): void {
-  void UploadImage('/upload', params, fileUri, fileName, done);
+export function fileUpload(
+  params: Params,
+  fileUri: string,
+  fileName: string,
+  done?: Done,
+  onProgress?: UploadProgress,
+): void {
+  void UploadImage('/upload', params, fileUri, fileName, done, onProgress);
 }
 
 export function getUpdateVerInfo(done: (version: string | undefined) => void): void {
