@@ -25,3 +25,17 @@ export type LimitedField = keyof typeof FIELD_LIMITS;
 
 /** Characters as the centre counts them: a picture character made of two code units is one. */
 export const charCount = (text: string): number => [...text].length;
+
+/** The first max characters of text, counted as the centre counts them. */
+export function clipText(text: string, max: number): string {
+  return charCount(text) <= max ? text : [...text].slice(0, max).join('');
+}
+
+/**
+ * Props for a text input that stops at the centre's limit. The platform's maxLength counts code
+ * units, so a picture character would count twice there: it only bounds the worst case, and the
+ * text itself is cut by characters.
+ */
+export function limitedInput(max: number, onChangeText: (text: string) => void) {
+  return { maxLength: max * 2, onChangeText: (text: string) => onChangeText(clipText(text, max)) };
+}

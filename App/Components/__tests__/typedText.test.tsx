@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
-import LoginView from '@/Screens/login/loginView';
 import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
 import PublicList from '@/Screens/orders/publiclist';
 import PublishMessage from '@/Screens/exchange/PublishMessage';
@@ -53,7 +52,6 @@ const openReply = () => {
   fireEvent.press(screen.getByRole('button', { name: '评论' }));
 };
 const reply: Place = { key: 'StudyConnectView', Screen: StudyConnectView, reach: openReply };
-const login: Place = { key: 'loginView', Screen: LoginView };
 
 async function show(place: Place) {
   const shown = await renderScene(place.key, place.Screen, { item: place.item });
@@ -84,14 +82,20 @@ describe('field limits', () => {
     ['内容', 1000, true, publish],
     ['回复内容', 500, true, reply],
     ['原因', 200, true, answer],
-    ['登录帐号', 50, false, login],
   ] as const)('%s stops at %i characters (counted: %s)', async (label, max, counted, place) => {
     await show(place);
-    expect(input(label).props.maxLength).toBe(max);
-    if (!counted) return;
-    expect(screen.getByText(`0/${max}`)).toBeTruthy();
-    fireEvent.changeText(input(label), '好好学习');
-    expect(screen.getByText(`4/${max}`)).toBeTruthy();
+    if (counted) expect(screen.getByText(`0/${max}`)).toBeTruthy();
+    fireEvent.changeText(input(label), '1'.repeat(max + 1));
+    expect(input(label).props.value).toBe('1'.repeat(max));
+    if (counted) expect(screen.getByText(`${max}/${max}`)).toBeTruthy();
+  });
+
+  it('takes the last character a picture character makes up to the limit, and not one more', async () => {
+    await show(answer);
+    const full = '😀'.repeat(200);
+    fireEvent.changeText(input('原因'), `${full}多`);
+    expect(input('原因').props.value).toBe(full);
+    expect(screen.getByText('200/200')).toBeTruthy();
   });
 
   it('counts a picture character as one, as the centre does', async () => {

@@ -11,7 +11,7 @@ import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
-import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { colors } from '@/Config/theme';
 import { ApiAction, isOkStrict, isSignInExpiredReply, refusalText } from '@/Net/api';
 import { openNewFeed } from './PostMenu';
@@ -92,21 +92,26 @@ export default function PublishMessage() {
           title="学习交流"
           leftImageEle={<BackArrow />}
           rightImageEle={
-            <Pressable onPress={_publish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
-              <Text style={styles.publish}>发表</Text>
+            <Pressable
+              onPress={_publish}
+              accessibilityRole="button"
+              accessibilityLabel="发表"
+              accessibilityState={{ busy: locking }}
+              hitSlop={10}
+            >
+              <Text style={styles.publish}>{locking ? '发表中...' : '发表'}</Text>
             </Pressable>
           }
         />
         <TextInput
           style={styles.text}
           value={content}
-          onChangeText={setContent}
+          {...limitedInput(FIELD_LIMITS.post.max, setContent)}
           placeholder="这一刻，说点什么吧..."
           placeholderTextColor="#999"
           multiline
           numberOfLines={5}
           textAlignVertical="top"
-          maxLength={FIELD_LIMITS.post.max}
           accessibilityLabel="内容"
         />
         <View style={styles.counter}>

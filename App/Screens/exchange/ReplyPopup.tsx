@@ -16,7 +16,7 @@ import LengthCounter from '@/Components/LengthCounter';
 import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { AppConfig } from '@/Config/AppConfig';
-import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { api, ApiAction, isOk, refusalText } from '@/Net/api';
 import { clearDraft } from '@/Net/drafts';
 import { shownText } from '@/Screens/home/shown';
@@ -92,8 +92,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
           <TextInput
             style={styles.input}
             value={text}
-            onChangeText={draft.set}
-            maxLength={FIELD_LIMITS.reply.max}
+            {...limitedInput(FIELD_LIMITS.reply.max, draft.set)}
             placeholder={`回复${shownText(target?.author)}`}
             placeholderTextColor="#999"
             autoFocus

@@ -13,7 +13,7 @@ import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
-import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -107,8 +107,7 @@ export default function MyMessageInfo() {
             <TextBox
               lines={3}
               value={reason}
-              onChangeText={reasonDraft.set}
-              maxLength={FIELD_LIMITS.reason.max}
+              {...limitedInput(FIELD_LIMITS.reason.max, reasonDraft.set)}
               placeholder="如不能参加，请填写不能参加的原因"
               label="原因"
             />

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import LengthCounter from '@/Components/LengthCounter';
-import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { colors } from '@/Config/theme';
 import { LIGHT_GREY } from '@/Screens/home/shown';
 import { REGION } from './orderRules';
@@ -34,9 +34,8 @@ function TextRow({
         value={value}
         placeholder={placeholder}
         placeholderTextColor={PLACEHOLDER}
-        onChangeText={onChangeText}
+        {...limitedInput(maxLength, onChangeText)}
         keyboardType={keyboardType}
-        maxLength={maxLength}
         accessibilityLabel={label}
       />
       {value !== '' ? (
@@ -124,11 +123,10 @@ function AreaRow({
           value={value}
           placeholder={placeholder}
           placeholderTextColor={PLACEHOLDER}
-          onChangeText={onChangeText}
+          {...limitedInput(maxLength, onChangeText)}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          maxLength={maxLength}
           accessibilityLabel={label}
         />
         <LengthCounter text={value} max={maxLength} />
