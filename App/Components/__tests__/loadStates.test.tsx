@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, type ApiPath } from '@/Net/api';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
+import { openScene, popScene } from '@/Shell/navigation';
 import ActivityCenter from '@/Screens/activities/ActivityCenter';
 import MyMessage from '@/Screens/messages/MyMessage';
 import IntegrationView from '@/Screens/points/IntegrationView';
@@ -129,6 +130,25 @@ describe('a failed first load', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a screen coming back into view', () => {
+  it.each([
+    ['failed', outcome.status(500), 2],
+    ['loaded', ok([], { badge: 0 }), 1],
+  ])('loads again when its load %s: %i call(s) in all', async (_n, first, calls) => {
+    const c = CASES.find((x) => x.key === 'MyMessage')!;
+    await open(c, first);
+    centre.current.on(c.path, c.rows);
+    act(() => {
+      openScene('MyMessageInfo', { item: {} });
+    });
+    await act(settle);
+    act(() => popScene());
+    await act(settle);
+    expect(centre.current.callsTo(c.path)).toHaveLength(calls);
+    if (calls === 2) expect(screen.getByText(c.rowText)).toBeTruthy();
   });
 });
 
