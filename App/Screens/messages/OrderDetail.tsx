@@ -10,7 +10,10 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
-import { api, ApiAction, type ApiReply, isOkNumber } from '@/Net/api';
+import { ToastShort } from '@/Components/toast';
+import { useSubmission } from '@/Components/useSubmission';
+import { ApiAction, type ApiReply, isOkNumber, refusalText } from '@/Net/api';
+import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { detailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
@@ -32,8 +35,9 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   });
   const messageInfo: Rec = kind.load ? (detail.data ?? NOTHING) : given;
   const [isAgree, setIsAgree] = useState<1 | ''>('');
-  // One acceptance at a time; a second press while one is outstanding does nothing.
-  const accepting = useRef(false);
+  // One acceptance at a time; a second press while one is outstanding does nothing, and a reply that
+  // never comes frees the button at the transport's time-out.
+  const submission = useSubmission();
   const reported = useRef(false);
   const opener = useRef(cb);
 
@@ -55,17 +59,17 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   }, [kind, cb]);
 
   const _accept = useCallback(() => {
-    if (accepting.current) return;
-    accepting.current = true;
-    api(
+    if (submission.isBusy()) return;
+    submission.send(
       ApiAction.isJoin,
       { userId: currentUserId(), atId: messageInfo.id, isJoin: 1, msgType: messageInfo.msgType },
       (reply) => {
-        accepting.current = false;
         if (isOkNumber(reply)) setIsAgree(1);
+        else ToastShort(refusalText(reply, '接单失败，请重试'));
       },
+      () => ToastShort(String(TIMEOUT_REPLY.msg)),
     );
-  }, [messageInfo]);
+  }, [messageInfo, submission]);
 
   const offersAccept =
     kind.accepts && codeIs(messageInfo.tdAdvice, 2) && isAgree !== 1 && !codeIs(messageInfo.isJoin, 1);
@@ -89,7 +93,13 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
           <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
           {offersAccept ? (
             <View style={styles.actions}>
-              <TextButton text="接单" onPress={_accept} style={styles.accept} />
+              <TextButton
+                text={submission.busy ? '接单中...' : '接单'}
+                accessibilityLabel="接单"
+                disabled={submission.busy}
+                onPress={_accept}
+                style={styles.accept}
+              />
             </View>
           ) : null}
         </ScrollView>
