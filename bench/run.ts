@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import devDefaults from '../centre.dev.json';
+import { loadConfig } from '../server/config';
 import { runApiCallBench } from './apiCall';
 import { launchBrowser } from './browser';
 import {
@@ -117,7 +117,7 @@ function bundleMetric(builds: Builds): Metric {
 async function signIn(centre: BenchCentre): Promise<Record<string, unknown>> {
   pointApiAt(new URL('veskor/api', centre.url).toString());
   return new Promise((resolve, reject) =>
-    api(ApiAction.login, { account: '13800000001', pwd: devDefaults.demoPassword }, (reply) =>
+    api(ApiAction.login, { account: '13800000001', pwd: loadConfig().demoPassword }, (reply) =>
       reply.code === '200' && reply.data && typeof reply.data === 'object'
         ? resolve(reply.data as Record<string, unknown>)
         : reject(new Error(`the demo sign-in failed: ${reply.code} ${reply.msg ?? ''}`)),
@@ -144,7 +144,7 @@ async function main(): Promise<void> {
       try {
         builds = makeBuilds(work, opts.reuse);
         const appData = path.join(work, 'app-data');
-        seedFeed(appData, devDefaults.demoPassword, opts.posts);
+        seedFeed(appData, loadConfig().demoPassword, opts.posts);
         appCentre = await startBenchCentre(builds.app, appData);
         baseCentre = await startBenchCentre(builds.baseline, path.join(work, 'baseline-data'));
         centres.push(appCentre, baseCentre);

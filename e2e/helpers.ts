@@ -7,6 +7,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { loadConfig } from '../server/config';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/';
 const DATA_DIR = process.env.E2E_DATA_DIR;
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -14,7 +16,7 @@ const ARTIFACTS = path.join(__dirname, 'artifacts');
 export const DEMO = {
   resident: { account: '13800000001', nickName: '林小溪', userId: 10001 },
   volunteer: { account: '13900000002', nickName: '陈志远', userId: 10002 },
-  password: process.env.CENTRE_DEMO_PASSWORD || 'lanxi2026',
+  password: loadConfig().demoPassword,
 };
 
 export function chromiumPath(): string {
@@ -61,9 +63,29 @@ export async function newPage(address = '/'): Promise<Page> {
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  // Every frame records what its Content-Security-Policy blocked, for cspViolations().
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __cspViolations: string[] }).__cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => {
+      seen.push(`${e.violatedDirective} ${e.blockedURI}`);
+    });
+  });
   const page = await context.newPage();
   await page.goto(new URL(address, BASE_URL).toString());
   return page;
+}
+
+/** What the page's policy has blocked so far, in the page and in its frames. */
+export async function cspViolations(page: Page): Promise<string[]> {
+  const all: string[] = [];
+  for (const frame of page.frames()) {
+    const seen = await frame
+      .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
+      .catch(() => []);
+    all.push(...seen.map((v) => `${frame.url()}: ${v}`));
+  }
+  return all;
 }
 
 /** Waits until the exact text is visible. */

@@ -1,5 +1,5 @@
-// Settings of the local centre: the shared development defaults, overridden by the environment and
-// then by what a caller of startCentre passes in.
+// Settings of the local centre: the development defaults shared with the app plus the centre's own,
+// overridden by the environment and then by what a caller of startCentre passes in.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,11 +21,16 @@ export interface CentreConfig {
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
 }
 
+/** What the app and the centre share: centre.dev.json, which the app's bundles carry whole. */
 interface DevDefaults {
   appId: string;
   appKey: string;
   iv: string;
   port: number;
+}
+
+/** The centre's own development defaults (server/centre.json), which no app bundle reads. */
+interface CentreDefaults {
   demoPassword: string;
 }
 
@@ -43,6 +48,7 @@ export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
 ): CentreConfig {
   const dev = readJson<DevDefaults>(path.join(repoRoot, 'centre.dev.json'));
+  const own = readJson<CentreDefaults>(path.join(repoRoot, 'server', 'centre.json'));
   const pkg = readJson<{ version: string }>(path.join(repoRoot, 'package.json'));
   const portText = envText(env, 'PORT');
   const config: CentreConfig = {
@@ -51,7 +57,7 @@ export function loadConfig(
     iv: envText(env, 'CENTRE_IV') ?? dev.iv,
     port: portText !== undefined ? Number(portText) : dev.port,
     bind: envText(env, 'CENTRE_BIND') ?? '127.0.0.1',
-    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? dev.demoPassword,
+    demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? own.demoPassword,
     dataDir: path.resolve(envText(env, 'CENTRE_DATA_DIR') ?? path.join(repoRoot, 'data')),
     testMode: env.CENTRE_TEST_MODE === '1',
     distDir: path.join(repoRoot, 'dist'),

@@ -1,6 +1,6 @@
 // The local centre: the encrypted programming interface, uploads, the web host pages, the seed media,
 // the exported web build, the development push channel and, for tests, the fault switches.
-import Fastify, { type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
@@ -8,9 +8,11 @@ import { makeCipher } from './cipher';
 import { type CentreConfig, loadConfig } from './config';
 import { databasePath, openDatabase } from './db';
 import { Faults, registerFaults } from './faults';
+import { sealReply } from './protocol';
 import { PushHub, registerPush } from './push';
 import { API_BODY_LIMIT, registerApi } from './routes/api';
-import { registerPages } from './routes/pages';
+import { registerPages, sendNotFoundPage } from './routes/pages';
+import { registerReplyHeaders } from './routes/security';
 import { registerStatic } from './routes/static';
 import type { Deps } from './routes/types';
 import { registerUpload } from './routes/upload';
@@ -92,7 +94,21 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
     logController: new LogController({ disableRequestLogging: true }),
+    // An address that cannot be decoded names nothing here: the app's pages answer it as missing.
+    frameworkErrors(error, req, res) {
+      const reply = res as unknown as FastifyReply;
+      if (error.code !== 'FST_ERR_BAD_URL') return reply.send(error);
+      // Answered before routing, so without the reply hooks.
+      reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
+      if (req.url.startsWith('/veskor/'))
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send(sealReply({ code: '404', msg: '接口不存在' }, deps.cipher));
+      return sendNotFoundPage(reply);
+    },
   });
+  await registerReplyHeaders(app);
 
   // One line per request; bodies are never logged.
   app.addHook('onResponse', async (req, reply) => {

@@ -47,6 +47,9 @@ export const rejections = {
   missingField: (field: string) =>
     new ProtocolError(400, '4005', `报文缺少字段：${field}`, `envelope field ${field} missing or malformed`),
   tooLarge: () => new ProtocolError(413, '4013', '报文过大', 'body exceeds the size limit'),
+  oneFileOnly: () =>
+    new ProtocolError(400, '4006', '每次只能上传一张图片', 'form carries a file other than one under files'),
+  tooManyParts: () => new ProtocolError(413, '4013', '报文过大', 'form has more parts than an upload needs'),
   unknownEndpoint: (path: string) => new ProtocolError(404, '404', '接口不存在', `no endpoint ${path}`),
 };
 

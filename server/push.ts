@@ -127,11 +127,29 @@ function checkRequest(r: PushRequest, db: Db): string | undefined {
   return undefined;
 }
 
-/** Loopback callers only, and no page of another site (a browser sends its Origin along). */
+/** True for a Host header that names this machine: localhost, 127.x.x.x or ::1, with any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const match = /^(?:\[([0-9A-Fa-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/.exec(host ?? '');
+  if (!match) return false;
+  const name = (match[1] ?? match[2]).toLowerCase();
+  return name === 'localhost' || isLoopback(name);
+}
+
+/**
+ * This machine only: a loopback caller that also addressed a loopback name, so a page of another site
+ * that got its name pointed here (DNS rebinding) is refused as well as any caller on the network.
+ */
+function fromThisMachine(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (isLoopback(req.socket.remoteAddress) && isLoopbackHost(req.headers.host)) return true;
+  reply.code(403).type('text/plain; charset=utf-8').send('仅限本机访问');
+  return false;
+}
+
+/** The admin's faces: this machine, and no page of another site (a browser sends its Origin along). */
 function localOnly(req: FastifyRequest, reply: FastifyReply): boolean {
+  if (!fromThisMachine(req, reply)) return false;
   const origin = req.headers.origin;
-  const sameSite = origin === undefined || origin === `http://${req.headers.host}`;
-  if (isLoopback(req.socket.remoteAddress) && sameSite) return true;
+  if (origin === undefined || origin === `http://${req.headers.host}`) return true;
   reply.code(403).type('text/plain; charset=utf-8').send('仅限本机访问');
   return false;
 }
@@ -142,6 +160,8 @@ export function registerPush(
   corsHeaders: (req: FastifyRequest) => Record<string, string>,
 ): void {
   app.get('/dev-push/events', (req: FastifyRequest<{ Querystring: { alias?: string } }>, reply) => {
+    // The stream carries any user's notifications unasked, so it stays on this machine.
+    if (!fromThisMachine(req, reply)) return;
     const alias = req.query.alias;
     if (typeof alias !== 'string' || !ALIAS.test(alias))
       return reply.code(400).send({ error: 'alias required' });
@@ -149,7 +169,8 @@ export function registerPush(
     const res = reply.raw;
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
+      'Cache-Control': 'no-store, no-transform',
+      'X-Content-Type-Options': 'nosniff',
       Connection: 'keep-alive',
       ...corsHeaders(req),
     });

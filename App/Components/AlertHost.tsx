@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/Config/theme';
 import { answerAlert, type AlertRequest, subscribeAlerts } from './alert';
+import { themedStyles } from './useTheme';
 
 /** Shows the web build's alerts one at a time, above everything. */
 export default function AlertHost() {
+  const styles = useStyles();
   const [queue, setQueue] = useState<AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const current = queue[0];
@@ -34,27 +35,33 @@ export default function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 280, backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { width: 280, backgroundColor: t.colors.white, borderRadius: 10, overflow: 'hidden' },
   title: {
-    fontSize: 17,
+    ...t.type('emphasis'),
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 18,
     marginHorizontal: 16,
-    color: colors.text,
+    color: t.colors.text,
   },
-  message: { fontSize: 14, textAlign: 'center', marginTop: 8, marginHorizontal: 16, color: colors.subText },
+  message: {
+    ...t.type('body'),
+    textAlign: 'center',
+    marginTop: 8,
+    marginHorizontal: 16,
+    color: t.colors.subText,
+  },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: t.colors.line,
     marginTop: 18,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonSep: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.line },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 16, color: colors.theme },
-  cancelText: { color: colors.subText },
-});
+  buttonSep: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.colors.line },
+  pressed: { backgroundColor: t.colors.pressed },
+  buttonText: { ...t.type('large'), color: t.colors.theme },
+  cancelText: { color: t.colors.subText },
+}));

@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { popScene } from '@/Shell/navigation';
+import { themedStyles } from './useTheme';
 
 /** The top bar's back arrow: closes the scene unless the screen gives its own action. */
 export default function BackArrow({
@@ -11,6 +12,7 @@ export default function BackArrow({
   onPress?: () => void;
   label?: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -24,7 +26,7 @@ export default function BackArrow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   hit: { padding: 8 },
   icon: { width: 16, height: 16 },
-});
+}));

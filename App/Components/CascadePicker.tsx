@@ -5,7 +5,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 
 export type CascadeValue = string | number;
 
@@ -86,6 +86,7 @@ const OptionRow = memo(function OptionRow({
   selected: boolean;
   onChoose: (index: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onChoose(index)}
@@ -112,6 +113,7 @@ function Column({
   onChoose: (index: number) => void;
   label: string;
 }) {
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.column}
@@ -142,6 +144,7 @@ function Sheet({
   valueKey,
   childrenKey,
 }: Omit<CascadePickerProps, 'visible'>) {
+  const styles = useStyles();
   const options = useMemo(
     () => cascadeOptions(data, { labelKey, valueKey, childrenKey }),
     [data, labelKey, valueKey, childrenKey],
@@ -211,27 +214,27 @@ export default function CascadePicker({ visible, onDismiss, ...rest }: CascadePi
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrim, justifyContent: 'flex-end' },
   dismissArea: { flex: 1 },
-  sheet: { backgroundColor: colors.white },
+  sheet: { backgroundColor: t.colors.white },
   toolbar: {
     height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  toolText: { fontSize: 16, color: colors.subText },
-  okText: { color: colors.theme },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, color: colors.text },
+  toolText: { ...t.type('large'), color: t.colors.subText },
+  okText: { color: t.colors.theme },
+  title: { flex: 1, textAlign: 'center', ...t.type('large'), color: t.colors.text },
   columns: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   column: { flex: 1 },
-  columnLine: { width: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  columnLine: { width: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
   option: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
-  optionSelected: { backgroundColor: '#fdeceb' },
-  optionText: { fontSize: 14, lineHeight: 18, color: colors.text, textAlign: 'center' },
+  optionSelected: { backgroundColor: t.colors.optionSelected },
+  optionText: { ...t.type('body', 18), color: t.colors.text, textAlign: 'center' },
   // Darker than the theme red, to stay readable on the pale red of the chosen row.
-  optionTextSelected: { color: '#b30900', fontWeight: 'bold' },
-});
+  optionTextSelected: { color: t.colors.optionSelectedText, fontWeight: 'bold' },
+}));

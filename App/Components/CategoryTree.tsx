@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 
 export type TreeNode = Record<string, unknown>;
 
@@ -136,6 +136,7 @@ const TreeRow = memo(function TreeRow({
   text: string;
   onPressNode: (entry: ShownNode<TreeNode>) => void;
 }) {
+  const styles = useStyles();
   const { level, branch, open } = entry;
   const picture = level === 1 ? 'home' : branch ? 'branch' : undefined;
   const indent = 10 * (level + 1) + (picture ? 0 : 20);
@@ -162,18 +163,18 @@ const TreeRow = memo(function TreeRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     height: TREE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 10,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
   home: { width: 15, height: 15, marginRight: 8 },
   branch: { width: 10, height: 10, marginRight: 8 },
   textBox: { flex: 1, paddingVertical: 10 },
-  text: { fontSize: 15, color: colors.text },
-});
+  text: { ...t.type('main'), color: t.colors.text },
+}));

@@ -1,21 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-/** The text a list shows when it has no rows. */
-export default function EmptyText({ text = '暂无内容' }: { text?: string }) {
+import type { Palette } from '@/Config/theme';
+import { themedStyles, useTheme } from './useTheme';
+
+/** The text a list shows when it has no rows; a page on another background may take a darker grey. */
+export default function EmptyText({
+  text = '暂无内容',
+  color = 'emptyText',
+}: {
+  text?: string;
+  color?: keyof Palette;
+}) {
+  const styles = useStyles();
+  const theme = useTheme();
   return (
     <View style={styles.box}>
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: theme.colors[color] }]} numberOfLines={1}>
         {text}
       </Text>
     </View>
   );
 }
 
-export const emptyTextStyles = StyleSheet.create({
-  text: { fontSize: 14, color: '#949494', textAlign: 'center', lineHeight: 25, height: 25 },
-});
-
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   box: { flex: 1, margin: 20, alignItems: 'center' },
-  text: emptyTextStyles.text,
-});
+  text: { ...t.type('body', 25), textAlign: 'center', ...t.fixed(25) },
+}));

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
+import { themedStyles } from './useTheme';
 
 export interface HeaderBarProps {
   title?: string;
@@ -28,6 +29,7 @@ export default function HeaderBar({
   rightIconFunc,
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
+  const styles = useStyles();
   const middle =
     middleEle ??
     (getTitle ? (
@@ -63,7 +65,7 @@ export default function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
     height: HEADER_HEIGHT,
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
@@ -72,5 +74,5 @@ const styles = StyleSheet.create({
   },
   slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 16 },
-});
+  title: { color: t.colors.white, ...t.type('large') },
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { charCount } from '@/Config/fieldLimits';
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 
 /** "12/500" under a long text field: how much of the centre's limit is used. */
 export default function LengthCounter({ text, max }: { text: string; max: number }) {
+  const styles = useStyles();
   const used = charCount(text);
   return (
     <Text
@@ -16,7 +17,7 @@ export default function LengthCounter({ text, max }: { text: string; max: number
   );
 }
 
-const styles = StyleSheet.create({
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: colors.subText, marginTop: 4 },
-  full: { color: colors.theme },
-});
+const useStyles = themedStyles((t) => ({
+  counter: { alignSelf: 'flex-end', ...t.type('small'), color: t.colors.subText, marginTop: 4 },
+  full: { color: t.colors.theme },
+}));

@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { themedStyles } from './useTheme';
 
 export const LOAD_ERROR_TEXT = '网络不给力，请重试...';
 
@@ -12,6 +13,7 @@ export interface LoadingNoticeProps {
 
 /** Fills the area it is placed in while a page loads; the caption changes when loading failed. */
 export default function LoadingNotice({ loadError = false, onPress }: LoadingNoticeProps) {
+  const styles = useStyles();
   const caption = loadError ? LOAD_ERROR_TEXT : '加载中...';
   const content = (
     <>
@@ -33,8 +35,8 @@ export default function LoadingNotice({ loadError = false, onPress }: LoadingNot
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
   picture: { width: 40, height: 40 },
-  caption: { marginTop: 8, fontSize: 13, color: '#e50d01' },
-});
+  caption: { marginTop: 8, ...t.type('small'), color: t.colors.theme },
+}));

@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { AppConfig } from '@/Config/AppConfig';
+import { themedStyles } from './useTheme';
 
 const useNative = AppConfig.platform !== 'web';
 
 /** Covers the window while a screen waits for its first data. */
 export default function LoadingSpinner({ title = '加载中...' }: { title?: string }) {
+  const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(1));
 
@@ -45,15 +47,15 @@ export default function LoadingSpinner({ title = '加载中...' }: { title?: str
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   cover: {
     position: 'absolute',
     left: 0,
     top: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: t.colors.transparent,
   },
   picture: { width: 30, height: 30, borderRadius: 15 },
-  caption: { marginTop: 6, fontSize: 12, color: '#e50d01' },
-});
+  caption: { marginTop: 6, ...t.type('caption'), color: t.colors.theme },
+}));

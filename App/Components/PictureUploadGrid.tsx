@@ -9,6 +9,7 @@ import { fileUpload } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
 import { toast } from './toast';
+import { themedStyles } from './useTheme';
 
 export interface AttachedPicture {
   index: number;
@@ -117,6 +118,7 @@ const Cell = memo(function Cell({
   gridKey: number;
   onDelPress: PictureUploadGridProps['onDelPress'];
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.cellBox}>
       <View style={styles.cell}>
@@ -159,6 +161,7 @@ const PendingCell = memo(function PendingCell({
   onRetry: (id: number) => void;
   onDrop: (id: number) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.cellBox} testID="PictureUploadGrid.pending">
       <View style={styles.cell}>
@@ -205,6 +208,7 @@ export default function PictureUploadGrid({
   onDelPress,
   gridKey = 1,
 }: PictureUploadGridProps) {
+  const styles = useStyles();
   const [pending, setPending] = useState<Pending[]>([]);
   const s = useRef({ picking: false, alive: true, onAddPress, nextId: 1 });
   useEffect(() => {
@@ -315,7 +319,7 @@ export default function PictureUploadGrid({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 5 },
   cellBox: { width: CELL + 12, height: CELL + 12, alignItems: 'center', justifyContent: 'center' },
   cell: {
@@ -323,9 +327,9 @@ const styles = StyleSheet.create({
     height: CELL,
     borderRadius: CELL / 2,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#ddd',
+    borderColor: t.colors.border,
     overflow: 'hidden',
-    backgroundColor: '#fafafa',
+    backgroundColor: t.colors.faintBox,
   },
   picture: { width: '100%', height: '100%' },
   remove: {
@@ -335,11 +339,11 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: '#000',
+    backgroundColor: t.colors.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
+  removeText: { color: t.colors.white, ...t.type('large', 18) },
   add: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   overlay: {
@@ -351,8 +355,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  overlayText: { color: '#000', fontSize: 14, fontWeight: '600' },
+  overlayText: { color: t.colors.text, ...t.type('body'), fontWeight: '600' },
   pressed: { opacity: 0.7 },
-  plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: '#999' },
-  plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: '#999' },
-});
+  plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: t.colors.muted },
+  plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: t.colors.muted },
+}));

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 
 /** The page every screen draws on. */
 export default function Screen({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+  const styles = useStyles();
   return <View style={[styles.page, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.page } });
+const useStyles = themedStyles((t) => ({ page: { flex: 1, backgroundColor: t.colors.page } }));

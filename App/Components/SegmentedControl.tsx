@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/Config/theme';
+import { themedStyles, useTheme } from './useTheme';
 
 export interface SegmentedControlProps {
   values: readonly string[];
@@ -19,13 +19,16 @@ function SegmentedControl({
   values,
   selectedIndex,
   onValueChange,
-  tintColor = colors.theme,
+  tintColor,
   style,
   accessibilityLabel,
 }: SegmentedControlProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  const tint = tintColor ?? colors.theme;
   return (
     <View
-      style={[styles.row, { borderColor: tintColor }, style]}
+      style={[styles.row, { borderColor: tint }, style]}
       accessibilityRole="tablist"
       accessibilityLabel={accessibilityLabel}
     >
@@ -40,12 +43,12 @@ function SegmentedControl({
             aria-selected={selected}
             style={({ pressed }) => [
               styles.segment,
-              index > 0 && { borderLeftWidth: 1, borderLeftColor: tintColor },
-              selected && { backgroundColor: tintColor },
+              index > 0 && { borderLeftWidth: 1, borderLeftColor: tint },
+              selected && { backgroundColor: tint },
               pressed && !selected && styles.pressed,
             ]}
           >
-            <Text style={[styles.label, { color: selected ? colors.white : tintColor }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: selected ? colors.white : tint }]} numberOfLines={1}>
               {value}
             </Text>
           </Pressable>
@@ -57,16 +60,16 @@ function SegmentedControl({
 
 export default memo(SegmentedControl);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     flexDirection: 'row',
     height: 28,
     borderWidth: 1,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 13 },
-});
+  label: { ...t.type('small') },
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 
-import { colors } from '@/Config/theme';
+import { themedStyles } from './useTheme';
 
 export interface TextButtonProps {
   text: string;
@@ -23,6 +23,7 @@ export default function TextButton({
   style,
   accessibilityLabel,
 }: TextButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -49,7 +50,7 @@ export default function TextButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   base: {
     borderRadius: 4,
     paddingHorizontal: 16,
@@ -57,13 +58,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { backgroundColor: 'transparent', paddingHorizontal: 4 },
-  primary: { backgroundColor: colors.theme },
-  ghost: { borderWidth: 1, borderColor: colors.theme, backgroundColor: 'transparent' },
+  text: { backgroundColor: t.colors.transparent, paddingHorizontal: 4 },
+  primary: { backgroundColor: t.colors.theme },
+  ghost: { borderWidth: 1, borderColor: t.colors.theme, backgroundColor: t.colors.transparent },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 15 },
-  labelPrimary: { color: '#fff' },
-  labelPlain: { color: colors.theme },
-});
+  label: { ...t.type('main') },
+  labelPrimary: { color: t.colors.white },
+  labelPlain: { color: t.colors.theme },
+}));

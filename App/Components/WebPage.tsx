@@ -2,6 +2,7 @@
 // asked for with POST and an empty body.
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { themedStyles } from './useTheme';
 
 export interface WebPageProps {
   /** The page's full address. */
@@ -18,6 +19,7 @@ export interface WebPageProps {
 export const WEB_PAGE_FAILED = '网络超时....';
 
 function Failed() {
+  const styles = useStyles();
   return (
     <View style={styles.failed}>
       <Text style={styles.failedText}>{WEB_PAGE_FAILED}</Text>
@@ -38,12 +40,12 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   failed: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: t.colors.white,
   },
-  failedText: { fontSize: 14, color: '#666' },
-});
+  failedText: { ...t.type('body'), color: t.colors.subText },
+}));

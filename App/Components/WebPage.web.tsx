@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WebPageProps } from './WebPage';
+import { themedStyles } from './useTheme';
 
 export const WEB_PAGE_FAILED = '网络超时....';
 
@@ -34,6 +35,7 @@ function frameOutcome(frame: HTMLIFrameElement, uri: string): 'initial' | 'loade
 }
 
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
+  const styles = useStyles();
   const [name] = useState(() => `web-page-${++frameCount}`);
   // The address that failed, so that a new address starts afresh.
   const [failedUri, setFailedUri] = useState<string>();
@@ -83,8 +85,8 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  box: { flex: 1, backgroundColor: t.colors.white },
   failed: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 14, color: '#666' },
-});
+  failedText: { ...t.type('body'), color: t.colors.subText },
+}));

@@ -7,6 +7,7 @@ import HeaderBar, { type HeaderBarProps } from './HeaderBar';
 import LoadingSpinner from './LoadingSpinner';
 import Screen from './Screen';
 import WebPage from './WebPage';
+import { themedStyles } from './useTheme';
 
 /**
  * The address of a web host page; an identifier is URL-encoded so it cannot change the path or query.
@@ -35,6 +36,7 @@ export interface WebPageScreenProps {
  * nothing; there is no retry.
  */
 export default function WebPageScreen({ title, path, id, header }: WebPageScreenProps) {
+  const styles = useStyles();
   const [webLoading, setWebLoading] = useState(true);
   const loadEnded = useCallback(() => setWebLoading(false), []);
 
@@ -63,7 +65,7 @@ export default function WebPageScreen({ title, path, id, header }: WebPageScreen
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   page: { flex: 1, width: '100%' },
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
-});
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.transparent },
+}));

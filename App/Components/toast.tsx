@@ -1,8 +1,9 @@
 // Short and long messages, and the UI kit's success, failure, information and loading toasts.
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { showAlert } from './alert';
+import { themedStyles } from './useTheme';
 
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
@@ -48,10 +49,15 @@ export const toast = {
 };
 
 function Bubble({ text, mark }: { text?: string; mark?: string | 'spinner' }) {
+  const styles = useStyles();
   return (
     <View style={styles.bubble} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {mark === 'spinner' ? (
-        <ActivityIndicator color="#fff" style={styles.mark} accessibilityLabel={text ?? '加载中...'} />
+        <ActivityIndicator
+          color={styles.text.color}
+          style={styles.mark}
+          accessibilityLabel={text ?? '加载中...'}
+        />
       ) : null}
       {mark && mark !== 'spinner' ? <Text style={[styles.text, styles.mark]}>{mark}</Text> : null}
       <Text style={styles.text}>{text}</Text>
@@ -72,16 +78,16 @@ export function ToastHost() {
   return <Toast config={toastConfig} bottomOffset={90} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bubble: {
     maxWidth: 300,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: t.colors.toast,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   mark: { marginRight: 8 },
-  text: { color: '#fff', fontSize: 14 },
-});
+  text: { color: t.colors.white, ...t.type('body') },
+}));

@@ -2,6 +2,7 @@
 import { Dimensions, Platform } from 'react-native';
 
 import { settings } from './settings';
+import { colors } from './theme';
 
 /** The signed-in user's record exactly as the sign-in reply gives it. */
 export interface User {
@@ -58,8 +59,8 @@ export const AppConfig: AppConfigRecord = {
   appVersion: '1.1.0',
   AppDevTestMode: false,
   allowTextFontScaling: true,
-  appThemeColor: '#e50d01',
-  appBackgroundColor: '#EEE',
+  appThemeColor: colors.theme,
+  appBackgroundColor: colors.listPage,
   platform: Platform.OS,
   OS: Platform.OS,
   width: Math.min(window.width, window.height),

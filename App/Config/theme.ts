@@ -1,15 +1,144 @@
+// Every colour and type size of the app, in two looks: the standard one and 长辈版 (care mode: larger
+// type, darker greys, bigger touch targets). Screens read the live look through useTheme / themedStyles.
+
+/** The standard palette. */
 export const colors = {
   theme: '#e50d01',
   page: '#f5f5f5',
   listPage: '#EEE',
   white: '#fff',
+  black: '#000',
   text: '#333',
   subText: '#666',
+  notice: '#555',
   muted: '#999',
   emptyText: '#949494',
+  /** The lightest grey that still reads on white. */
+  lightGrey: '#767676',
+  /** The lightest grey that still reads on the page colour. */
+  readableGrey: '#707070',
   line: '#e5e5e5',
+  border: '#ddd',
+  chevron: '#bbb',
+  placeholder: '#bbb',
+  disabled: '#ccc',
   tabSelected: '#e50d01',
   tabNormal: '#999',
   greyBox: '#f3f3f5',
+  faintBox: '#fafafa',
+  pressed: '#f2f2f2',
+  pressedRow: '#eee',
+  replyBar: '#eee',
   link: '#576b95',
+  send: '#1a7f37',
+  optionSelected: '#fdeceb',
+  optionSelectedText: '#b30900',
+  menu: '#4c5154',
+  menuLine: '#2d3032',
+  transparent: 'transparent',
+  scrim: 'rgba(0,0,0,0.4)',
+  lightScrim: 'rgba(0,0,0,0.3)',
+  faintScrim: 'rgba(0,0,0,0.2)',
+  countdown: 'rgba(0,0,0,0.25)',
+  toast: 'rgba(0,0,0,0.78)',
+  glassButton: 'rgba(255,255,255,0.2)',
+  glassArrow: 'rgba(255,255,255,0.15)',
+  avatarRing: 'rgba(255,255,255,0.8)',
+  pushShadow: 'rgba(0,0,0,0.25)',
+};
+
+export type Palette = { [K in keyof typeof colors]: string };
+
+// Greys lighter than these fall under 4.5:1 on white or the page grey; the red is darkened for text on grey.
+const carePalette: Palette = {
+  ...colors,
+  theme: '#cc0b00',
+  tabSelected: '#cc0b00',
+  muted: '#595959',
+  emptyText: '#595959',
+  lightGrey: '#595959',
+  readableGrey: '#595959',
+  subText: '#595959',
+  notice: '#444',
+  chevron: '#595959',
+  placeholder: '#6b6b6b',
+  tabNormal: '#595959',
+};
+
+/** Type sizes by use: [standard, 长辈版]. */
+const typeSizes = {
+  badge: [10, 18],
+  tabLabel: [11, 18],
+  caption: [12, 18],
+  small: [13, 18],
+  body: [14, 18],
+  main: [15, 19],
+  large: [16, 20],
+  emphasis: [17, 20],
+  subtitle: [18, 20],
+  heading: [20, 22],
+  /** The top bar's title. */
+  title: [16, 22],
+  display: [22, 24],
+  /** Glyphs drawn as text (close cross, arrows) and the points balance. */
+  glyph: [24, 24],
+  bigGlyph: [32, 32],
+  figure: [36, 36],
 } as const;
+
+export type TypeName = keyof typeof typeSizes;
+
+/** The smallest line height a care-mode text gets, relative to its size. */
+export const CARE_LINE_RATIO = 1.35;
+export const CARE_MIN_TEXT = 18;
+/** Smallest side of a touch target in each look. */
+export const TOUCH_TARGET = { standard: 44, care: 60 } as const;
+
+interface TypeStyle {
+  fontSize: number;
+  lineHeight?: number;
+}
+
+type HeightStyle = { height: number } | { minHeight: number };
+
+export interface Theme {
+  care: boolean;
+  colors: Palette;
+  font: Record<TypeName, number>;
+  /**
+   * The size of a type name, with the standard look's own line height if it has one; in care mode the
+   * line height is always at least 1.35× the size (or the given one scaled with the text, if larger).
+   */
+  type(name: TypeName, lineHeight?: number): TypeStyle;
+  /** Smallest side of a touch target. */
+  target: number;
+  /** A fixed height in the standard look; a minimum in care mode, so a box grows with its larger text. */
+  fixed(height: number): HeightStyle;
+  /** A main touch target's height: fixed in the standard look, at least the care target in care mode. */
+  rowHeight(height: number): HeightStyle;
+}
+
+function makeTheme(care: boolean): Theme {
+  const font = Object.fromEntries(
+    Object.entries(typeSizes).map(([name, sizes]) => [name, sizes[care ? 1 : 0]]),
+  ) as Record<TypeName, number>;
+  return {
+    care,
+    colors: care ? carePalette : colors,
+    font,
+    type(name, lineHeight) {
+      const fontSize = font[name];
+      if (!care) return lineHeight === undefined ? { fontSize } : { fontSize, lineHeight };
+      const scaled = lineHeight === undefined ? 0 : Math.ceil((lineHeight * fontSize) / typeSizes[name][0]);
+      return { fontSize, lineHeight: Math.max(scaled, Math.ceil(fontSize * CARE_LINE_RATIO)) };
+    },
+    target: care ? TOUCH_TARGET.care : TOUCH_TARGET.standard,
+    fixed: (height) => (care ? { minHeight: height } : { height }),
+    rowHeight: (height) => (care ? { minHeight: Math.max(height, TOUCH_TARGET.care) } : { height }),
+  };
+}
+
+export const standardTheme = makeTheme(false);
+export const careTheme = makeTheme(true);
+
+export const themeFor = (care: boolean): Theme => (care ? careTheme : standardTheme);

@@ -2,6 +2,8 @@
 // alias. An arriving notification is shown as a banner at the top of the page; tapping it opens it,
 // as a tap on the phone's notification does.
 import { AppConfig } from '@/Config/AppConfig';
+import { isCareMode } from '@/Config/careMode';
+import { themeFor } from '@/Config/theme';
 import { devLog } from '@/Net/devLog';
 import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
 
@@ -45,25 +47,24 @@ function hideBanner(): void {
 function showBanner(notice: PushNotice): void {
   if (typeof document === 'undefined') return;
   hideBanner();
+  const { colors, font, target } = themeFor(isCareMode());
   const box = document.createElement('div');
   box.setAttribute('role', 'status');
   box.setAttribute('aria-label', '推送通知');
   box.style.cssText =
     'position:fixed;top:8px;left:50%;transform:translateX(-50%);width:calc(100% - 16px);max-width:374px;' +
-    'display:flex;align-items:stretch;background:#fff;border-left:4px solid #e50d01;border-radius:8px;' +
-    'box-shadow:0 4px 16px rgba(0,0,0,0.25);z-index:2147483000;font-family:inherit;';
+    `display:flex;align-items:stretch;background:${colors.white};border-left:4px solid ${colors.theme};border-radius:8px;` +
+    `box-shadow:0 4px 16px ${colors.pushShadow};z-index:2147483000;font-family:inherit;`;
 
   const open = document.createElement('button');
   open.type = 'button';
   open.setAttribute('data-testid', 'push-banner');
-  open.style.cssText =
-    'flex:1;min-width:0;text-align:left;background:none;border:0;padding:10px 12px;cursor:pointer;color:#333;';
+  open.style.cssText = `flex:1;min-width:0;text-align:left;background:none;border:0;padding:10px 12px;cursor:pointer;color:${colors.text};`;
   const title = document.createElement('strong');
-  title.style.cssText = 'display:block;font-size:15px;margin-bottom:2px;';
+  title.style.cssText = `display:block;font-size:${font.main}px;margin-bottom:2px;`;
   title.textContent = notice.title || '新消息';
   const body = document.createElement('span');
-  body.style.cssText =
-    'display:block;font-size:13px;color:#555;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
+  body.style.cssText = `display:block;font-size:${font.small}px;color:${colors.notice};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;`;
   body.textContent = notice.message ?? '';
   open.append(title, body);
   open.addEventListener('click', () => {
@@ -75,7 +76,7 @@ function showBanner(notice: PushNotice): void {
   close.type = 'button';
   close.setAttribute('aria-label', '关闭通知');
   close.textContent = '×';
-  close.style.cssText = 'background:none;border:0;padding:0 14px;font-size:20px;color:#666;cursor:pointer;';
+  close.style.cssText = `background:none;border:0;padding:0 14px;min-width:${target}px;font-size:${font.heading}px;color:${colors.subText};cursor:pointer;`;
   close.addEventListener('click', hideBanner);
 
   box.append(open, close);

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
 import { ToastHost } from '@/Components/toast';
+import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
 import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore } from './store';
@@ -16,6 +17,7 @@ export default function App() {
   const [store] = useState(() => {
     const created = createAppStore();
     void restoreStore(created);
+    void restoreCareMode();
     return created;
   });
   return (

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
@@ -11,6 +11,7 @@ import { onAppEvent } from './appEvents';
 import { replaceWithMainTabs } from './navigation';
 import { hideStartupPicture } from './startupPicture';
 import { isNewerVersion, upgradeFromPackage } from './upgrader';
+import { themedStyles } from '@/Components/useTheme';
 
 interface VersionRow {
   appVersion?: unknown;
@@ -18,6 +19,7 @@ interface VersionRow {
 }
 
 export default function LaunchView() {
+  const styles = useStyles();
   const [loadEndTime, setLoadEndTime] = useState(3);
   const [showText, setShowText] = useState(true);
   const [downloading, setDownloading] = useState(false);
@@ -126,8 +128,8 @@ export default function LaunchView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.white },
   countdown: {
     position: 'absolute',
     top: 40,
@@ -136,12 +138,12 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: '#fff',
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    borderColor: t.colors.white,
+    backgroundColor: t.colors.countdown,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countdownText: { color: '#fff', fontSize: 15 },
+  countdownText: { color: t.colors.white, ...t.type('main') },
   progress: {
     position: 'absolute',
     bottom: 60,
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 16,
-    color: '#e50d01',
+    ...t.type('large'),
+    color: t.colors.theme,
   },
-});
+}));

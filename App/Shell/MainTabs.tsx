@@ -2,9 +2,9 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 const Tab = createBottomTabNavigator();
 
@@ -36,6 +36,8 @@ const entries = TABS.map((spec) => ({
 }));
 
 export default function MainTabs() {
+  const { colors } = useTheme();
+  const styles = useStyles();
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -62,14 +64,14 @@ export default function MainTabs() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   bar: {
-    backgroundColor: 'transparent',
+    backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
     height: 56,
     paddingTop: 4,
     paddingBottom: 4,
   },
-  label: { fontSize: 11, lineHeight: 15 },
-});
+  label: { ...t.type('tabLabel', 15) },
+}));

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { themedStyles } from '@/Components/useTheme';
 
 /** Stands in for a scene whose screen is not built yet, so every scene key opens. */
 export default function Placeholder({ title, back = true }: { title: string; back?: boolean }) {
+  const styles = useStyles();
   return (
     <Screen>
       <HeaderBar title={title} leftImageEle={back ? <BackArrow /> : undefined} />
@@ -17,8 +19,8 @@ export default function Placeholder({ title, back = true }: { title: string; bac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 18, color: '#333' },
-  hint: { marginTop: 8, fontSize: 14, color: '#949494' },
-});
+  text: { ...t.type('subtitle'), color: t.colors.text },
+  hint: { marginTop: 8, ...t.type('body'), color: t.colors.emptyText },
+}));

@@ -1,11 +1,12 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { devLog } from '@/Net/devLog';
 import { resetTo } from './navigation';
+import { themedStyles } from '@/Components/useTheme';
 
 interface State {
   failed: boolean;
@@ -24,18 +25,22 @@ export class SceneErrorBoundary extends Component<{ children: ReactNode; scene: 
   }
 
   override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Screen>
-        <HeaderBar title="出错了" showLeftIcon={false} />
-        <View style={styles.body}>
-          <Text style={styles.title}>页面出错了</Text>
-          <Text style={styles.text}>很抱歉，这个页面暂时无法显示，请返回首页后重试。</Text>
-          <TextButton text="返回首页" onPress={() => resetTo('mainTabs')} style={styles.button} />
-        </View>
-      </Screen>
-    );
+    return this.state.failed ? <FailedScene /> : this.props.children;
   }
+}
+
+function FailedScene() {
+  const styles = useStyles();
+  return (
+    <Screen>
+      <HeaderBar title="出错了" showLeftIcon={false} />
+      <View style={styles.body}>
+        <Text style={styles.title}>页面出错了</Text>
+        <Text style={styles.text}>很抱歉，这个页面暂时无法显示，请返回首页后重试。</Text>
+        <TextButton text="返回首页" onPress={() => resetTo('mainTabs')} style={styles.button} />
+      </View>
+    </Screen>
+  );
 }
 
 /** The scene component wrapped in its own boundary. */
@@ -54,9 +59,9 @@ export function withSceneBoundary<P extends object>(
   return Guarded;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   body: { flex: 1, alignItems: 'center', paddingTop: 80, paddingHorizontal: 32 },
-  title: { fontSize: 20, color: '#333', fontWeight: '600' },
-  text: { fontSize: 15, color: '#666', marginTop: 10, marginBottom: 30, textAlign: 'center' },
+  title: { ...t.type('heading'), color: t.colors.text, fontWeight: '600' },
+  text: { ...t.type('main'), color: t.colors.subText, marginTop: 10, marginBottom: 30, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
-});
+}));

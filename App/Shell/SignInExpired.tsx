@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
@@ -8,9 +8,11 @@ import TextButton from '@/Components/TextButton';
 import { toast } from '@/Components/toast';
 import { setStorageUser } from '@/Net/storedUser';
 import { resetTo, resetToTabsThen } from './navigation';
+import { themedStyles } from '@/Components/useTheme';
 
 /** Shown when the centre says the sign-in has expired: the stored user goes, and the user may sign in again. */
 export default function SignInExpired() {
+  const styles = useStyles();
   useEffect(() => {
     setStorageUser('');
     // A loading notice or message of the screen that hit the expiry would otherwise stay on top.
@@ -38,10 +40,10 @@ export default function SignInExpired() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   body: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 32 },
   logo: { width: 80, height: 80, marginBottom: 20 },
-  title: { fontSize: 20, color: '#333', fontWeight: '600' },
-  text: { fontSize: 15, color: '#666', marginTop: 10, marginBottom: 30, textAlign: 'center' },
+  title: { ...t.type('heading'), color: t.colors.text, fontWeight: '600' },
+  text: { ...t.type('main'), color: t.colors.subText, marginTop: 10, marginBottom: 30, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 12 },
-});
+}));

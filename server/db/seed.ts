@@ -7,7 +7,7 @@ import { daysBefore, stamp } from '../time';
 import { DEMO_RESIDENT, DEMO_VOLUNTEER } from './demo';
 import { seedOrders, seedPoints, seedPosts } from './seedCommunity';
 import * as text from './seedContent';
-import { media, personName } from './seedContent';
+import { avatarFor, media, personName } from './seedContent';
 import { seedMessages } from './seedMessages';
 import { seedGoods, seedPlaces } from './seedPlaces';
 
@@ -189,17 +189,18 @@ function seedVolunteers(db: Database.Database): void {
     const userId = 301 + i;
     const level = 5 - (i % 5);
     const hours = 320 - i * 7;
+    const name = personName(i + 2);
     insert.run(
       userId,
-      personName(i + 2),
+      name,
       teamNames[i % teamNames.length],
-      i % 6 === 5 ? '' : media(`avatar-${(i % 10) + 1}.jpg`),
+      i % 6 === 5 ? '' : avatarFor(name),
       i < 30 ? 1 : 0,
       level,
       topRanks.get(userId) ?? null,
       hours,
       Math.round(hours / 3),
-      `${personName(i + 2)}是${teamNames[i % teamNames.length]}的骨干志愿者，累计服务${hours}小时，热心公益，乐于奉献。`,
+      `${name}是${teamNames[i % teamNames.length]}的骨干志愿者，累计服务${hours}小时，热心公益，乐于奉献。`,
     );
   }
 }

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 import { daysBefore, monthsBefore, stamp } from '../time';
 import { DEMO_RESIDENT, DEMO_VOLUNTEER } from './demo';
 import * as text from './seedContent';
-import { media, personName } from './seedContent';
+import { avatarFor, media, personName } from './seedContent';
 
 export function seedPoints(db: Database.Database, now: Date): void {
   const insert = db.prepare(
@@ -57,7 +57,7 @@ export function seedPoints(db: Database.Database, now: Date): void {
     [
       [1, 1, 10, '每月签到'],
       [2, 9, 16, '志愿服务8小时'],
-      [4, 15, -300, '兑换保温杯'],
+      [4, 15, -80, '兑换毛巾'],
       [3, 22, 5, '参加文明劝导'],
     ],
     [
@@ -169,7 +169,7 @@ export function seedPosts(db: Database.Database, now: Date): void {
         ? [DEMO_RESIDENT.nickName, media('avatar-1.jpg')]
         : i % 9 === 6
           ? [DEMO_VOLUNTEER.nickName, media('avatar-2.jpg')]
-          : [personName(i + 3), i % 4 === 1 ? '' : media(`avatar-${((i + 2) % 10) + 1}.jpg`)];
+          : [personName(i + 3), i % 4 === 1 ? '' : avatarFor(personName(i + 3))];
     const at = daysBefore(now, Math.floor(age / 2), 8 + (age % 12), (age * 17) % 60);
     const id = Number(post.run(author, avatar, content, stamp(at)).lastInsertRowid);
     for (let p = 0; p < pictureCounts[i % pictureCounts.length]; p++)

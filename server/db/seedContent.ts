@@ -394,6 +394,17 @@ export const dispatchTitles = [
 /** Seed pictures are served from /media. */
 export const media = (name: string) => `/media/${name}`;
 
+/** A name for seed person i; every i below surnames × given names gets a name of its own. */
 export function personName(i: number): string {
-  return surnames[i % surnames.length] + givenNames[(i * 7) % givenNames.length];
+  const round = Math.floor(i / surnames.length);
+  return surnames[i % surnames.length] + givenNames[(i * 7 + round) % givenNames.length];
+}
+
+/** The surname lettered on each seed avatar picture: avatar-1.jpg shows the first. */
+export const AVATAR_SURNAMES = '林陈王李张刘黄周吴赵'.split('');
+
+/** The seed avatar lettered with the person's surname, or "" (no picture) when there is none. */
+export function avatarFor(name: string): string {
+  const k = AVATAR_SURNAMES.indexOf(name[0]);
+  return k < 0 ? '' : media(`avatar-${k + 1}.jpg`);
 }

@@ -6,6 +6,8 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { AVATAR_SURNAMES } from '../db/seedContent';
+
 const here = __dirname;
 const work = mkdtempSync(path.join(tmpdir(), 'centre-media-'));
 const FONT = 'Noto Sans CJK SC';
@@ -113,7 +115,7 @@ categories.forEach((t, i) => {
   picture(`act-${1001 + i}-b.jpg`, 480, 300, i + 3, [t, '活动现场']);
 });
 
-'林陈王李张刘黄周吴赵'.split('').forEach((s, i) => picture(`avatar-${i + 1}.jpg`, 160, 160, i, [s]));
+AVATAR_SURNAMES.forEach((s, i) => picture(`avatar-${i + 1}.jpg`, 160, 160, i, [s]));
 
 ['实践所', '实践站', '实践基地', '党群服务中心', '文化广场', '农家书屋'].forEach((t, i) =>
   picture(`place-${i + 1}.jpg`, 480, 300, i + 1, [t]),

@@ -2,7 +2,7 @@
 // body; GET works too. The identifier ends the address and may arrive URL-encoded.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { notFoundPage } from '../pages/layout';
+import { notFoundPage, page } from '../pages/layout';
 import {
   articlePage,
   orderEvaluationPage,
@@ -13,6 +13,7 @@ import {
   volunteerPage,
 } from '../pages/render';
 import { stamp } from '../time';
+import { fromOwnPage } from './security';
 import type { Deps } from './types';
 
 export const PAGE_PREFIXES = ['/dc/wx-', '/rePlay', '/v/qzComment/', '/messageDetails/', '/pointRule'];
@@ -27,6 +28,9 @@ const CSP = [
   // The Expo development server shows these pages in frames of its own origin.
   "frame-ancestors 'self' http://localhost:8081 http://127.0.0.1:8081",
 ].join('; ');
+
+const crossSitePage = () =>
+  page('无法提交', '<h1>无法提交</h1><p>评价只能在本平台的页面中提交，请返回后重新填写。</p>');
 
 type Render = (deps: Deps, id: number, req: FastifyRequest) => string | undefined;
 
@@ -60,6 +64,8 @@ function html(reply: FastifyReply, status: number, body: string) {
     .header('Cache-Control', 'no-store')
     .send(body);
 }
+
+export const sendNotFoundPage = (reply: FastifyReply) => html(reply, 404, notFoundPage());
 
 export async function registerPages(app: FastifyInstance, deps: Deps): Promise<void> {
   await app.register(async (scope) => {
@@ -96,6 +102,8 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
 
     // The evaluation form of an order posts here and returns to the order's page.
     scope.post('/v/qzComment/save/:id', async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      // A page of another site may not write evaluations in the name of whoever opened it.
+      if (!fromOwnPage(req)) return html(reply, 403, crossSitePage());
       const id = identifier(`/${req.params.id}`, '/');
       const order = id !== undefined && deps.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(id);
       if (id === undefined || !order) return html(reply, 404, notFoundPage());

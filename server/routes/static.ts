@@ -1,10 +1,11 @@
 // Files: the seed media, uploaded pictures and the exported web build with its single-page fallback.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { page } from '../pages/layout';
 import { PAGE_PREFIXES } from './pages';
+import { appPagePolicy, IMMUTABLE, isHashedName } from './security';
 import type { Deps } from './types';
 import { UPLOAD_NAME, uploadDir } from './upload';
 
@@ -36,7 +37,6 @@ const RESERVED = ['/veskor/', '/media/', '/uploads/', '/dev-push/', '/__test__/'
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
   const size = statSync(file).size;
   reply.header('Content-Type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-  reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('Cache-Control', cache);
   reply.header('Accept-Ranges', 'bytes');
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
@@ -87,7 +87,7 @@ export function registerStatic(app: FastifyInstance, deps: Deps, mediaDir: strin
     const { name } = req.params;
     const file = path.join(uploadDir(deps.config.dataDir), name);
     if (!UPLOAD_NAME.test(name) || !existsSync(file)) return reply.code(404).send();
-    return sendFile(req, reply, file, 'public, max-age=31536000, immutable');
+    return sendFile(req, reply, file, IMMUTABLE);
   });
 
   app.get('/*', async (req, reply) => {
@@ -96,10 +96,13 @@ export function registerStatic(app: FastifyInstance, deps: Deps, mediaDir: strin
     const dist = deps.config.distDir;
     const index = path.join(dist, 'index.html');
     if (!existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(missingBuild);
-    const file = pathname === '/' ? undefined : fileUnder(dist, pathname);
-    if (file) return sendFile(req, reply, file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+    const file = pathname === '/' ? index : fileUnder(dist, pathname);
     // A missing asset is an error; any other address is a route of the app itself.
-    if (/\.[A-Za-z0-9]+$/.test(pathname)) return reply.code(404).send();
-    return sendFile(req, reply, index, 'no-cache');
+    if (!file && /\.[A-Za-z0-9]+$/.test(pathname)) return reply.code(404).send();
+    if (!file || file === realpathSync(index)) {
+      reply.header('Content-Security-Policy', appPagePolicy(readFileSync(index, 'utf8')));
+      return sendFile(req, reply, index, 'no-cache');
+    }
+    return sendFile(req, reply, file, isHashedName(pathname) ? IMMUTABLE : 'no-cache');
   });
 }

@@ -2,7 +2,7 @@
 // Pictures are recognised by their first bytes and stored under a generated name; nothing of the
 // sender's file name or path is used.
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -57,13 +57,33 @@ export function storedUploadPath(address: string, ctx: Pick<Ctx, 'db'>): string 
     : undefined;
 }
 
+/** What a multipart parser's error means for the sender; undefined for a fault of ours. */
+function formRejection(error: unknown): ProtocolError | Refusal | undefined {
+  if (error instanceof Refusal || error instanceof ProtocolError) return error;
+  switch ((error as { code?: string }).code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new Refusal(`图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
+    case 'FST_FILES_LIMIT':
+      return rejections.oneFileOnly();
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return rejections.tooManyParts();
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+    case 'FST_PROTO_VIOLATION':
+    case 'FST_MP_PREMATURE_CLOSE':
+      return rejections.notJson();
+  }
+  // Busboy reports a malformed form (no boundary, cut short, bad headers) as a plain Error.
+  return error instanceof Error && !('code' in error) ? rejections.notJson() : undefined;
+}
+
 async function readForm(req: FastifyRequest): Promise<{ datas?: string; file?: Buffer }> {
   const form: { datas?: string; file?: Buffer } = {};
   for await (const part of req.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== 'files' || form.file) {
-        await part.toBuffer();
-        throw new Refusal('每次只能上传一张图片');
+        part.file.resume();
+        throw rejections.oneFileOnly();
       }
       form.file = await part.toBuffer();
     } else if (part.fieldname === 'datas' && typeof part.value === 'string') {
@@ -74,16 +94,12 @@ async function readForm(req: FastifyRequest): Promise<{ datas?: string; file?: B
 }
 
 async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
+  if (!req.isMultipart()) throw rejections.notJson();
   let form: { datas?: string; file?: Buffer };
   try {
     form = await readForm(req);
   } catch (error) {
-    if (error instanceof Refusal || error instanceof ProtocolError) throw error;
-    const code = (error as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE')
-      throw new Refusal(`图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`);
-    if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw rejections.notJson();
-    throw error;
+    throw formRejection(error) ?? error;
   }
   if (form.datas === undefined) throw rejections.missingField('datas');
   openEnvelope(form.datas, deps.cipher, deps.config.appId);
@@ -104,26 +120,37 @@ async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
 
 export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<void> {
   await app.register(async (scope) => {
+    const seal = (reply: FastifyReply, status: number, body: Reply) =>
+      reply.code(status).type('text/plain; charset=utf-8').send(sealReply(body, deps.cipher));
+    const rejectWith = (req: FastifyRequest, reply: FastifyReply, error: ProtocolError) => {
+      req.log.warn({ reason: error.reason, endpoint: '/upload' }, 'protocol rejection');
+      return seal(reply, error.status, { code: error.code, msg: error.userMessage });
+    };
+    // Only a multipart form is read; any other body is taken as short text and refused in the handler.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
+      done(null, undefined),
+    );
+    scope.setErrorHandler((error: FastifyError, req, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return rejectWith(req, reply, rejections.tooLarge());
+      req.log.error({ err: error }, 'upload failed');
+      return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
+    });
     await scope.register(multipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 64 * 1024, parts: 10 },
     });
     scope.post(
       '/veskor/api/upload/:appId',
       async (req: FastifyRequest<{ Params: { appId: string } }>, reply: FastifyReply) => {
-        const seal = (status: number, body: Reply) =>
-          reply.code(status).type('text/plain; charset=utf-8').send(sealReply(body, deps.cipher));
         try {
           if (req.params.appId !== deps.config.appId) throw rejections.unknownApp('address');
           if (req.headers.appid !== deps.config.appId) throw rejections.wrongHeader();
-          return seal(200, await receive(req, deps));
+          return seal(reply, 200, await receive(req, deps));
         } catch (error) {
-          if (error instanceof Refusal) return seal(200, { code: error.code, msg: error.userMessage });
-          if (error instanceof ProtocolError) {
-            req.log.warn({ reason: error.reason, endpoint: '/upload' }, 'protocol rejection');
-            return seal(error.status, { code: error.code, msg: error.userMessage });
-          }
+          if (error instanceof Refusal) return seal(reply, 200, { code: error.code, msg: error.userMessage });
+          if (error instanceof ProtocolError) return rejectWith(req, reply, error);
           req.log.error({ err: error }, 'upload failed');
-          return seal(500, { code: '500', msg: '服务器内部错误' });
+          return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
         }
       },
     );

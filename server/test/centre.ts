@@ -1,5 +1,6 @@
 // A centre on a free port with its own data folder, and a client that speaks the app's protocol.
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -112,4 +113,35 @@ export function dataOf(answer: Answer): unknown {
     throw new Error(`call failed: ${answer.status} ${JSON.stringify(answer.reply ?? answer.body)}`);
   }
   return answer.reply.data;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as it came over the wire, still compressed when it was. */
+  bytes: Buffer;
+  text: string;
+}
+
+/** A request with any headers, Host included (fetch will not send a Host of one's choosing). */
+export function rawRequest(
+  target: { host: string; port: number },
+  method: string,
+  address: string,
+  headers: Record<string, string> = {},
+  body?: string | Buffer,
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ ...target, method, path: address, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes, text: bytes.toString('utf8') });
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }

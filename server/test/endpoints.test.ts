@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { dataOf, type Json, launch, type TestCentre } from './centre';
+import { dataOf, type Json, launch, settings, type TestCentre } from './centre';
 
 type Check = (value: unknown) => boolean;
 const text: Check = (v) => typeof v === 'string';
@@ -47,7 +47,7 @@ interface Seed {
 const cases: Case[] = [
   {
     endpoint: '/user/login',
-    params: () => ({ account: '13900000002', pwd: 'lanxi2026' }),
+    params: () => ({ account: '13900000002', pwd: settings.demoPassword }),
     check: (data) =>
       fields(
         data,
@@ -395,7 +395,7 @@ describe('endpoints answer the fields their screens read', () => {
   it('refuses a wrong password and an unknown account alike, in Chinese', async () => {
     for (const params of [
       { account: '13900000002', pwd: 'wrong' },
-      { account: '10000000000', pwd: 'lanxi2026' },
+      { account: '10000000000', pwd: settings.demoPassword },
     ]) {
       const { status, reply } = await t.call('/user/login', params);
       assert.equal(status, 200);

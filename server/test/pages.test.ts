@@ -12,7 +12,8 @@ const pages: { path: string; status: number; shows?: string }[] = [
   { path: '/dc/wx-AppInfoContent-%31', status: 200, shows: '理论宣讲进万家' },
   { path: '/dc/wx-AppInfoContent-99999', status: 404 },
   { path: '/dc/wx-AppInfoContent-1%20OR%201=1', status: 404 },
-  { path: '/dc/wx-AppInfoContent-%E0%A4%A', status: 400 },
+  { path: '/dc/wx-AppInfoContent-%E0%A4%A', status: 404 },
+  { path: '/dc/wx-AppInfoContent-%', status: 404 },
   { path: '/dc/wx-PositionContent-1', status: 200, shows: '城东街道新时代文明实践所' },
   { path: '/dc/wx-PositionContent-101', status: 404 },
   { path: '/dc/wx-TeamContent-1', status: 200, shows: '岚溪市百姓宣讲团' },
@@ -43,8 +44,7 @@ describe('web host pages', () => {
       ]) {
         const res = await fetch(t.base + p.path, init);
         assert.equal(res.status, p.status, JSON.stringify(init));
-        // A malformed address never reaches the pages.
-        if (p.status !== 400) assert.match(String(res.headers.get('content-type')), /^text\/html/);
+        assert.match(String(res.headers.get('content-type')), /^text\/html/);
         if (p.shows) assert.ok((await res.text()).includes(p.shows));
       }
     });

@@ -1,11 +1,11 @@
 // One activity as the activity lists show it: the title and its time on the left, the picture on the
 // right.
 import { memo } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
-import { LIGHT_GREY, shownText } from '@/Screens/home/shown';
+import { shownText } from '@/Screens/home/shown';
+import { themedStyles } from '@/Components/useTheme';
 
 export type Row = Record<string, unknown>;
 
@@ -23,6 +23,7 @@ export default memo(function ActivityBlock({
   picture: ImageSourcePropType | undefined;
   onPress: (row: Row) => void;
 }) {
+  const styles = useStyles();
   const title = shownText(row.title);
   return (
     <Pressable style={styles.block} onPress={() => onPress(row)} accessibilityRole="button">
@@ -41,11 +42,11 @@ export default memo(function ActivityBlock({
   );
 });
 
-const styles = StyleSheet.create({
-  block: { flexDirection: 'row', padding: BLOCK_PADDING, backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  block: { flexDirection: 'row', padding: BLOCK_PADDING, backgroundColor: t.colors.white },
   words: { flex: 1, marginRight: 10, justifyContent: 'space-between' },
-  title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text },
-  time: { fontSize: 12, color: LIGHT_GREY },
-  pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, backgroundColor: '#f3f3f5' },
+  title: { ...t.type('main', 21), fontWeight: 'bold', color: t.colors.text },
+  time: { ...t.type('caption'), color: t.colors.lightGrey },
+  pictureBox: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, backgroundColor: t.colors.greyBox },
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
-});
+}));

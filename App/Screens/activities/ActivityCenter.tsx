@@ -6,12 +6,12 @@ import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
-import { colors } from '@/Config/theme';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { HOME_TITLE } from '@/Screens/home/HomeIndex';
 import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 
@@ -24,6 +24,7 @@ function openActivity(row: Row) {
 }
 
 const CategoryRow = memo(function CategoryRow({ row }: { row: Row }) {
+  const styles = useStyles();
   const name = shownText(row.icName);
   return (
     <View>
@@ -44,6 +45,7 @@ const CategoryRow = memo(function CategoryRow({ row }: { row: Row }) {
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
@@ -71,25 +73,25 @@ export default function ActivityCenter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   categoryLine: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 10,
-    backgroundColor: '#fff',
+    backgroundColor: t.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  categoryName: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: colors.theme },
+  categoryName: { flexShrink: 1, ...t.type('subtitle'), fontWeight: 'bold', color: t.colors.theme },
   arrow: {
     width: 9,
     height: 9,
     marginLeft: 6,
     borderTopWidth: 2,
     borderRightWidth: 2,
-    borderColor: colors.theme,
+    borderColor: t.colors.theme,
     transform: [{ rotate: '45deg' }],
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-});
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
+}));

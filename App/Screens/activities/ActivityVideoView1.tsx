@@ -10,10 +10,10 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
+import { themedStyles } from '@/Components/useTheme';
 
 type Video = Record<string, unknown>;
 
@@ -27,6 +27,7 @@ function _onPressItem(video: Video) {
 }
 
 const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
+  const styles = useStyles();
   const title = shownText(video.title);
   const poster = remotePicture(video.image);
   return (
@@ -60,6 +61,7 @@ const pickVideos = (reply: ApiReply) =>
   isOk(reply) || Array.isArray(reply.data) ? listOf<Video>(reply.data) : undefined;
 
 export default function ActivityVideoView1() {
+  const styles = useStyles();
   const videos = useLoad(ApiAction.videoPlayer, {}, pickVideos);
 
   return (
@@ -77,25 +79,25 @@ export default function ActivityVideoView1() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.greyBox },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.greyBox },
   list: { paddingTop: 12, alignItems: 'center' },
   card: {
     width: CARD_WIDTH,
     marginBottom: 12,
     paddingVertical: 12,
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: t.colors.white,
     borderRadius: 4,
   },
-  frame: { width: FRAME_WIDTH, height: FRAME_HEIGHT, backgroundColor: '#000', overflow: 'hidden' },
+  frame: { width: FRAME_WIDTH, height: FRAME_HEIGHT, backgroundColor: t.colors.black, overflow: 'hidden' },
   poster: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
   veil: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.2)',
+    backgroundColor: t.colors.faintScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   play: { width: 50, height: 50 },
-  title: { width: FRAME_WIDTH, marginTop: 10, fontSize: 15, color: colors.text },
-});
+  title: { width: FRAME_WIDTH, marginTop: 10, ...t.type('main'), color: t.colors.text },
+}));

@@ -1,17 +1,17 @@
 // One category's activities, page by page as the list is scrolled to its end.
 import { memo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
 import { keyOf, pictureOrDefault, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
+import { themedStyles } from '@/Components/useTheme';
 
 const PS = 10;
 const ROW_HEIGHT = PICTURE_HEIGHT + 2 * BLOCK_PADDING + 1;
@@ -26,6 +26,7 @@ function _renderItem({ item }: { item: Row }) {
 }
 
 const ActivityRow = memo(function ActivityRow({ row }: { row: Row }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <ActivityBlock row={row} picture={pictureOrDefault(row.imageUrl)} onPress={_onPressItem} />
@@ -40,6 +41,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 });
 
 export default function AllActivityView() {
+  const styles = useStyles();
   const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
 
@@ -62,7 +64,7 @@ export default function AllActivityView() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  row: { height: ROW_HEIGHT, borderBottomWidth: 1, borderBottomColor: colors.line },
-});
+const useStyles = themedStyles((t) => ({
+  list: { flex: 1, backgroundColor: t.colors.white },
+  row: { height: ROW_HEIGHT, borderBottomWidth: 1, borderBottomColor: t.colors.line },
+}));

@@ -10,6 +10,7 @@ import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { shownText } from '@/Screens/home/shown';
 import { usePlayerOrientation } from './playerOrientation';
+import { themedStyles } from '@/Components/useTheme';
 
 export const CONTROLS_MS = 3000;
 
@@ -31,6 +32,7 @@ function useControls() {
 }
 
 export default function FullScreenVideo() {
+  const styles = useStyles();
   const { item } = useSceneParams<{ videoUrl?: unknown; title?: unknown }>();
   const uri = shownText(item.videoUrl);
   usePlayerOrientation();
@@ -97,8 +99,8 @@ export default function FullScreenVideo() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.black },
   // A full size, not only the four edges: in the browser the video keeps its own height otherwise.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   controls: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
@@ -111,18 +113,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: t.colors.scrim,
   },
-  title: { flex: 1, marginLeft: 8, fontSize: 16, color: '#fff' },
+  title: { flex: 1, marginLeft: 8, ...t.type('large'), color: t.colors.white },
   playButton: {
     width: 64,
     height: 64,
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: t.colors.scrim,
   },
   playMark: { width: 50, height: 50 },
   pauseMark: { flexDirection: 'row' },
-  pauseBar: { width: 6, height: 24, marginHorizontal: 4, backgroundColor: '#fff' },
-});
+  pauseBar: { width: 6, height: 24, marginHorizontal: 4, backgroundColor: t.colors.white },
+}));

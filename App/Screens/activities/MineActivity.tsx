@@ -9,12 +9,13 @@ import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { replaceWithMainTabs } from '@/Shell/navigation';
 import { shownText } from '@/Screens/home/shown';
+import { themedStyles } from '@/Components/useTheme';
 
 function Line({ label, value }: { label: string; value: unknown }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -29,6 +30,7 @@ const anyAnswer = () => true;
 const NO_RETRY = { retryOnFocus: false };
 
 export default function MineActivity() {
+  const styles = useStyles();
   const [{ pn, ps, userID }] = useState(() => ({ pn: 3, ps: 1, userID: AppConfig.User?.userId }));
   // The reply is not read: any answer, or the transport giving up, ends the spinner.
   const isShow =
@@ -52,8 +54,8 @@ export default function MineActivity() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginTop: 10, backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  card: { marginTop: 10, backgroundColor: t.colors.white },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -61,8 +63,8 @@ const styles = StyleSheet.create({
     height: 50,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  label: { fontSize: 15, color: colors.text },
-  value: { flexShrink: 1, marginLeft: 20, fontSize: 15, color: colors.subText },
-});
+  label: { ...t.type('main'), color: t.colors.text },
+  value: { flexShrink: 1, marginLeft: 20, ...t.type('main'), color: t.colors.subText },
+}));

@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { type ImageShowItem, type Picture, postPictures } from './post';
+import { themedStyles } from '@/Components/useTheme';
 
 function startAt(index: unknown, count: number): number {
   const n = typeof index === 'number' ? index : Number(index);
@@ -24,6 +24,7 @@ function startAt(index: unknown, count: number): number {
 }
 
 export default function ImageShow() {
+  const styles = useStyles();
   const { item } = useSceneParams<ImageShowItem>();
   const pictures = useMemo(() => postPictures(item.files), [item.files]);
   const [first] = useState(() => startAt(item.index, pictures.length));
@@ -115,8 +116,8 @@ export default function ImageShow() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1, backgroundColor: t.colors.black },
   fill: { flex: 1 },
   slide: { justifyContent: 'center' },
   top: {
@@ -128,18 +129,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: '#fff', fontSize: 16 },
+  count: { color: t.colors.white, ...t.type('large') },
   close: {
     position: 'absolute',
     right: 12,
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: t.colors.glassButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#fff', fontSize: 24, lineHeight: 28 },
+  closeText: { color: t.colors.white, ...t.type('glyph', 28) },
   arrow: {
     position: 'absolute',
     top: '50%',
@@ -148,9 +149,9 @@ const styles = StyleSheet.create({
     height: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: t.colors.glassArrow,
   },
   arrowLeft: { left: 6 },
   arrowRight: { right: 6 },
-  arrowText: { color: '#fff', fontSize: 32, lineHeight: 36 },
-});
+  arrowText: { color: t.colors.white, ...t.type('bigGlyph', 36) },
+}));

@@ -9,6 +9,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { openScene } from '@/Shell/navigation';
 import { isEmptyId } from './post';
+import { themedStyles } from '@/Components/useTheme';
 
 export type CommentFunction = (id: unknown, author: unknown) => void;
 
@@ -37,6 +38,7 @@ export function openNewFeed(): void {
 }
 
 export default function PostMenu({ ref }: { ref?: Ref<PostMenuHandle> }) {
+  const styles = useStyles();
   const [menu, setMenu] = useState<MenuState | null>(null);
   // Read at once, so a second tap before the menu has gone does nothing.
   const shown = useRef<MenuState | null>(null);
@@ -110,8 +112,8 @@ export default function PostMenu({ ref }: { ref?: Ref<PostMenuHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+const useStyles = themedStyles((t) => ({
+  layer: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.transparent },
   box: {
     position: 'absolute',
     width: BOX_WIDTH,
@@ -119,10 +121,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: '#4c5154',
+    backgroundColor: t.colors.menu,
   },
   item: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16, resizeMode: 'contain' },
-  text: { color: '#fff', fontSize: 14, marginLeft: 2 },
-  line: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: '#2d3032' },
-});
+  text: { color: t.colors.white, ...t.type('body'), marginLeft: 2 },
+  line: { width: StyleSheet.hairlineWidth, height: 20, backgroundColor: t.colors.menuLine },
+}));

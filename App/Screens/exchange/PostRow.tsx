@@ -4,10 +4,10 @@ import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
 import { KvActions } from '@/Shell/KvActions';
-import { LIGHT_GREY, remotePicture, shownText } from '@/Screens/home/shown';
+import { remotePicture, shownText } from '@/Screens/home/shown';
 import { type Picture, type Post, postPictures, postReplies } from './post';
+import { themedStyles } from '@/Components/useTheme';
 
 export const PICTURE_SIZE = 80;
 export const PICTURE_GAP = 3;
@@ -27,6 +27,7 @@ export function pictureRows<T>(pictures: T[]): T[][] {
 }
 
 function Pictures({ files }: { files: Picture[] }) {
+  const styles = useStyles();
   if (files.length === 0) return null;
   return (
     <View style={styles.pictures} testID="post.pictures">
@@ -53,6 +54,7 @@ function Pictures({ files }: { files: Picture[] }) {
 }
 
 function ReactionBox({ likes, replies }: { likes: string; replies: ReturnType<typeof postReplies> }) {
+  const styles = useStyles();
   if (likes === '' && replies.length === 0) return null;
   return (
     <View style={styles.boxWrap} testID="post.box">
@@ -77,6 +79,7 @@ function ReactionBox({ likes, replies }: { likes: string; replies: ReturnType<ty
 }
 
 function PostRow({ post, onComment }: { post: Post; onComment: CommentPress }) {
+  const styles = useStyles();
   const author = shownText(post.author);
   const files = postPictures(post.files);
   const onPressComment = (e: GestureResponderEvent) =>
@@ -111,25 +114,25 @@ function PostRow({ post, onComment }: { post: Post; onComment: CommentPress }) {
 
 export default memo(PostRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     flexDirection: 'row',
     paddingHorizontal: 12,
     paddingVertical: 12,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  avatar: { width: 40, height: 40, borderRadius: 3, backgroundColor: colors.page },
+  avatar: { width: 40, height: 40, borderRadius: 3, backgroundColor: t.colors.page },
   body: { flex: 1, marginLeft: 10 },
-  author: { fontSize: 15, color: colors.link, fontWeight: 'bold' },
-  content: { fontSize: 15, color: colors.text, marginTop: 4, lineHeight: 21 },
+  author: { ...t.type('main'), color: t.colors.link, fontWeight: 'bold' },
+  content: { ...t.type('main'), color: t.colors.text, marginTop: 4, lineHeight: 21 },
   pictures: { marginTop: 6 },
   pictureRow: { flexDirection: 'row', marginBottom: PICTURE_GAP },
   pictureGap: { marginLeft: PICTURE_GAP },
-  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, backgroundColor: colors.page },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, backgroundColor: t.colors.page },
   timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
-  time: { fontSize: 12, color: LIGHT_GREY },
+  time: { ...t.type('caption'), color: t.colors.lightGrey },
   commentIcon: { width: 24, height: 18, resizeMode: 'contain' },
   boxWrap: { marginTop: 6 },
   tip: {
@@ -139,15 +142,15 @@ const styles = StyleSheet.create({
     borderLeftWidth: 6,
     borderRightWidth: 6,
     borderBottomWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
-    borderBottomColor: colors.greyBox,
+    borderLeftColor: t.colors.transparent,
+    borderRightColor: t.colors.transparent,
+    borderBottomColor: t.colors.greyBox,
   },
-  box: { backgroundColor: colors.greyBox, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 5 },
+  box: { backgroundColor: t.colors.greyBox, borderRadius: 3, paddingHorizontal: 8, paddingVertical: 5 },
   likeLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
   likeIcon: { width: 14, height: 14, marginRight: 5, resizeMode: 'contain' },
-  likes: { flex: 1, fontSize: 14, color: colors.link },
-  boxLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginVertical: 4 },
-  replyLine: { fontSize: 14, color: colors.text, lineHeight: 20 },
-  replyAuthor: { color: colors.link },
-});
+  likes: { flex: 1, ...t.type('body'), color: t.colors.link },
+  boxLine: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.border, marginVertical: 4 },
+  replyLine: { ...t.type('body'), color: t.colors.text, lineHeight: 20 },
+  replyAuthor: { color: t.colors.link },
+}));

@@ -1,5 +1,5 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -12,9 +12,9 @@ import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
-import { colors } from '@/Config/theme';
 import { ApiAction, isOkStrict, isSignInExpiredReply, refusalText } from '@/Net/api';
 import { openNewFeed } from './PostMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 const FILES_LIMIT = 9;
 
@@ -31,6 +31,7 @@ const EMPTY_POST: PostDraft = { content: '', files: [] };
 const isEmptyPost = (d: PostDraft) => d.content === '' && d.files.length === 0;
 
 export default function PublishMessage() {
+  const styles = useStyles();
   const draft = useDraft<PostDraft>('publish', EMPTY_POST, isEmptyPost);
   const { content, files } = draft.value;
   const submission = useSubmission();
@@ -108,7 +109,7 @@ export default function PublishMessage() {
           value={content}
           {...limitedInput(FIELD_LIMITS.post.max, setContent)}
           placeholder="这一刻，说点什么吧..."
-          placeholderTextColor="#999"
+          placeholderTextColor={styles.placeholder.color}
           multiline
           numberOfLines={5}
           textAlignVertical="top"
@@ -130,11 +131,12 @@ export default function PublishMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
+  page: { backgroundColor: t.colors.white },
   notice: { height: 90 },
-  publish: { color: colors.white, fontSize: 16 },
-  text: { minHeight: 110, padding: 12, fontSize: 16, lineHeight: 22, color: colors.text },
+  publish: { color: t.colors.white, ...t.type('large') },
+  text: { minHeight: 110, padding: 12, ...t.type('large', 22), color: t.colors.text },
   grid: { paddingVertical: 8 },
   counter: { paddingHorizontal: 12 },
-});
+}));

@@ -21,6 +21,7 @@ import { api, ApiAction, isOk, refusalText } from '@/Net/api';
 import { clearDraft } from '@/Net/drafts';
 import { shownText } from '@/Screens/home/shown';
 import { openNewFeed } from './PostMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 export interface ReplyPopupHandle {
   showModal: (id: unknown, author: unknown) => void;
@@ -35,6 +36,7 @@ interface Target {
 }
 
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
+  const styles = useStyles();
   const [target, setTarget] = useState<Target | null>(null);
   // One draft per post: a reply begun on one post waits there while another is answered.
   const draft = useDraft<string>(`reply:${String(target?.id ?? '')}`, '', isBlank);
@@ -94,7 +96,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             value={text}
             {...limitedInput(FIELD_LIMITS.reply.max, draft.set)}
             placeholder={`回复${shownText(target?.author)}`}
-            placeholderTextColor="#999"
+            placeholderTextColor={styles.placeholder.color}
             autoFocus
             returnKeyType="send"
             onSubmitEditing={sendPost}
@@ -117,25 +119,26 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: '#eee',
+    backgroundColor: t.colors.pressedRow,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: t.colors.disabled,
   },
   input: {
     flex: 1,
     height: 36,
     paddingHorizontal: 8,
-    fontSize: 15,
+    ...t.type('main'),
     borderRadius: 4,
-    backgroundColor: '#fff',
-    color: '#333',
+    backgroundColor: t.colors.white,
+    color: t.colors.text,
   },
   button: {
     marginLeft: 8,
@@ -143,7 +146,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',
-    backgroundColor: '#1a7f37',
+    backgroundColor: t.colors.send,
   },
-  buttonText: { color: '#fff', fontSize: 15 },
-});
+  buttonText: { color: t.colors.white, ...t.type('main') },
+}));

@@ -1,6 +1,6 @@
 // The study-exchange feed, five posts a page, with the post menu and the reply input over it.
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
@@ -9,7 +9,6 @@ import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { replaceWithMainTabs } from '@/Shell/navigation';
@@ -18,6 +17,7 @@ import type { Post } from './post';
 import PostMenu, { type PostMenuHandle } from './PostMenu';
 import PostRow, { type CommentPress } from './PostRow';
 import ReplyPopup, { type ReplyPopupHandle } from './ReplyPopup';
+import { themedStyles } from '@/Components/useTheme';
 
 const PS = 5;
 const noop = () => undefined;
@@ -28,6 +28,7 @@ function _goPublish() {
 
 /** A camera drawn in white lines, for the top bar. */
 function CameraButton() {
+  const styles = useStyles();
   return (
     <Pressable onPress={_goPublish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
       <View style={styles.cameraTop} />
@@ -39,6 +40,7 @@ function CameraButton() {
 }
 
 function FeedHeader() {
+  const styles = useStyles();
   return (
     <ImageBackground
       source={images.studyConnect.sliderBg}
@@ -56,6 +58,7 @@ function FeedHeader() {
 }
 
 export default function StudyConnectView() {
+  const styles = useStyles();
   // The feed is for signed-in users; a missing user sends no userId rather than failing.
   const userId = AppConfig.User?.userId;
   const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
@@ -100,28 +103,28 @@ export default function StudyConnectView() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  list: { flex: 1, backgroundColor: t.colors.white },
   banner: { height: 260, marginBottom: 20 },
   me: { position: 'absolute', right: 12, bottom: -20, flexDirection: 'row', alignItems: 'center' },
   myName: {
     maxWidth: 200,
     marginRight: 10,
     marginBottom: 20,
-    fontSize: 16,
-    color: '#eee',
+    ...t.type('large'),
+    color: t.colors.pressedRow,
     fontWeight: 'bold',
   },
-  myAvatar: { width: 60, height: 60, borderWidth: 2, borderColor: colors.white },
-  cameraTop: { alignSelf: 'center', width: 8, height: 3, backgroundColor: colors.white, borderRadius: 1 },
+  myAvatar: { width: 60, height: 60, borderWidth: 2, borderColor: t.colors.white },
+  cameraTop: { alignSelf: 'center', width: 8, height: 3, backgroundColor: t.colors.white, borderRadius: 1 },
   cameraBody: {
     width: 24,
     height: 17,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: t.colors.white,
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cameraLens: { width: 9, height: 9, borderRadius: 5, borderWidth: 2, borderColor: colors.white },
-});
+  cameraLens: { width: 9, height: 9, borderRadius: 5, borderWidth: 2, borderColor: t.colors.white },
+}));

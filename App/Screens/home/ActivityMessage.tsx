@@ -1,12 +1,11 @@
 // A news article carried in the app: a report on the centre's pilot work.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { colors } from '@/Config/theme';
 import ShareIcon from './ShareIcon';
-import { LIGHT_GREY } from './shown';
+import { themedStyles } from '@/Components/useTheme';
 
 const INDENT = '        ';
 
@@ -32,6 +31,7 @@ export const ARTICLE = {
 } as const;
 
 export default function ActivityMessage() {
+  const styles = useStyles();
   return (
     <Screen style={styles.page}>
       <HeaderBar title="活动详情" leftImageEle={<BackArrow />} rightImageEle={<ShareIcon />} />
@@ -54,12 +54,12 @@ export default function ActivityMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   body: { padding: 16, paddingBottom: 32 },
-  headline: { fontSize: 20, lineHeight: 28, fontWeight: 'bold', color: colors.text },
+  headline: { ...t.type('heading', 28), fontWeight: 'bold', color: t.colors.text },
   sourceLine: { flexDirection: 'row', marginTop: 10, marginBottom: 12 },
-  source: { fontSize: 12, color: LIGHT_GREY },
-  paragraph: { fontSize: 15, lineHeight: 26, color: colors.text, marginTop: 8 },
+  source: { ...t.type('caption'), color: t.colors.lightGrey },
+  paragraph: { ...t.type('main', 26), color: t.colors.text, marginTop: 8 },
   subHeading: { fontWeight: 'bold' },
-});
+}));

@@ -1,28 +1,19 @@
 // The notices page: the centre publishes no notices through the app, so it says there are none.
-import { StyleSheet, Text, View } from 'react-native';
-
 import BackArrow from '@/Components/BackArrow';
-import { emptyTextStyles } from '@/Components/EmptyText';
+import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { LIGHT_GREY } from './shown';
+import { themedStyles } from '@/Components/useTheme';
 
 export default function AnnouncementView() {
+  const styles = useStyles();
   return (
     <Screen style={styles.page}>
       <HeaderBar title="公告" leftImageEle={<BackArrow />} />
-      <View style={styles.box}>
-        <Text style={styles.text} numberOfLines={1}>
-          暂无公告
-        </Text>
-      </View>
+      {/* One step darker than the list grey, so that it stays readable. */}
+      <EmptyText text="暂无公告" color="lightGrey" />
     </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: '#fff' },
-  box: { flex: 1, margin: 20, alignItems: 'center' },
-  // The empty-list style, one step darker so that it stays readable on the page colour.
-  text: { ...emptyTextStyles.text, color: LIGHT_GREY },
-});
+const useStyles = themedStyles((t) => ({ page: { backgroundColor: t.colors.white } }));

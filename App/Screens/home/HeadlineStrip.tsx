@@ -1,11 +1,11 @@
 // The home screen's headline strip: one headline at a time, moving up by itself and wrapping from
 // the last headline back to the first.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { colors } from '@/Config/theme';
 import { type ApiReply, isOk, listOf } from '@/Net/api';
 import { shownText } from './shown';
+import { themedStyles } from '@/Components/useTheme';
 
 export type Headline = Record<string, unknown>;
 
@@ -18,6 +18,7 @@ export const SLIDE_MS = 3000;
 const MOVE_MS = 400;
 
 function SlideBody({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <>
       <Text style={styles.label}>最新动态</Text>
@@ -35,6 +36,7 @@ const Slide = memo(function Slide({
   headline: Headline;
   onPress: (headline: Headline) => void;
 }) {
+  const styles = useStyles();
   const title = shownText(headline.title);
   return (
     <Pressable
@@ -55,6 +57,7 @@ export default function HeadlineStrip({
   headLines: Headline[];
   onPress: (headline: Headline) => void;
 }) {
+  const styles = useStyles();
   const count = headLines.length;
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -97,14 +100,14 @@ export default function HeadlineStrip({
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { height: SLIDE_HEIGHT, overflow: 'hidden', backgroundColor: '#fff' },
+const useStyles = themedStyles((t) => ({
+  strip: { height: SLIDE_HEIGHT, overflow: 'hidden', backgroundColor: t.colors.white },
   slide: {
     height: SLIDE_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  label: { width: 30, fontSize: 14, lineHeight: 17, color: colors.theme, fontWeight: 'bold' },
-  title: { flex: 1, marginLeft: 12, fontSize: 14, lineHeight: 19, fontWeight: 'bold', color: colors.text },
-});
+  label: { width: 30, ...t.type('body', 17), color: t.colors.theme, fontWeight: 'bold' },
+  title: { flex: 1, marginLeft: 12, ...t.type('body', 19), fontWeight: 'bold', color: t.colors.text },
+}));

@@ -6,7 +6,6 @@ import {
   type ImageSourcePropType,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -16,13 +15,13 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig, isSignedIn } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline, pickHeadlines } from './HeadlineStrip';
+import { themedStyles } from '@/Components/useTheme';
 
 export const HOME_TITLE = '岚溪市新时代文明实践中心';
 
@@ -71,6 +70,7 @@ function _onPressItem(entry: GridEntry) {
 }
 
 const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.cell}
@@ -87,6 +87,7 @@ const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
 });
 
 function VideoBlock() {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.videoBlock}
@@ -103,6 +104,7 @@ function VideoBlock() {
 }
 
 export default function HomeIndex() {
+  const styles = useStyles();
   // A failed strip is asked again when the tab regains focus; the rest of the page needs no data.
   const headLines = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines).data ?? [];
 
@@ -132,26 +134,26 @@ export default function HomeIndex() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   logo: { width: 40, height: 40 },
   banner: { width: AppConfig.width, height: 190 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: '#fff',
+    backgroundColor: t.colors.white,
     paddingVertical: 8,
     marginBottom: 10,
   },
   cell: { width: AppConfig.width / 4, alignItems: 'center', paddingVertical: 8 },
   cellPicture: { width: 60, height: 60 },
-  caption: { marginTop: 6, fontSize: 13, color: colors.text },
-  videoBlock: { marginTop: 10, paddingBottom: 16, backgroundColor: '#fff', alignItems: 'center' },
+  caption: { marginTop: 6, ...t.type('small'), color: t.colors.text },
+  videoBlock: { marginTop: 10, paddingBottom: 16, backgroundColor: t.colors.white, alignItems: 'center' },
   videoHeading: {
     width: AppConfig.width,
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  videoCaption: { fontSize: 16, fontWeight: 'bold', color: '#fff' },
+  videoCaption: { ...t.type('large'), fontWeight: 'bold', color: t.colors.white },
   videoPicture: { width: AppConfig.width * 0.9, height: 230, borderRadius: 4 },
-});
+}));

@@ -6,13 +6,13 @@ import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import { type Headline, pickHeadlines } from './HeadlineStrip';
 import { HOME_TITLE } from './HomeIndex';
-import { keyOf, LIGHT_GREY, pictureOrDefault, shownText } from './shown';
+import { keyOf, pictureOrDefault, shownText } from './shown';
+import { themedStyles } from '@/Components/useTheme';
 
 // The same line on every row; the counts are not read from the record.
 export const NEWS_COUNTS = '阅读 25  评论 10  收藏 13';
@@ -20,6 +20,7 @@ export const NEWS_COUNTS = '阅读 25  评论 10  收藏 13';
 const noop = () => undefined;
 
 const NewsRow = memo(function NewsRow({ row, onPress }: { row: Headline; onPress: (row: Headline) => void }) {
+  const styles = useStyles();
   const title = shownText(row.title);
   return (
     <Pressable style={styles.row} onPress={() => onPress(row)} accessibilityRole="button">
@@ -35,10 +36,12 @@ const NewsRow = memo(function NewsRow({ row, onPress }: { row: Headline; onPress
 });
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
 export default function ImportNews() {
+  const styles = useStyles();
   const load = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
   const listData = load.data ?? [];
 
@@ -72,12 +75,12 @@ export default function ImportNews() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
-  row: { flexDirection: 'row', padding: 12, backgroundColor: '#fff' },
-  picture: { width: 90, height: 60, backgroundColor: '#f3f3f5' },
+const useStyles = themedStyles((t) => ({
+  list: { flex: 1, backgroundColor: t.colors.white },
+  row: { flexDirection: 'row', padding: 12, backgroundColor: t.colors.white },
+  picture: { width: 90, height: 60, backgroundColor: t.colors.greyBox },
   words: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
-  title: { fontSize: 15, lineHeight: 21, fontWeight: 'bold', color: colors.text },
-  counts: { marginTop: 6, fontSize: 12, color: LIGHT_GREY },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-});
+  title: { ...t.type('main', 21), fontWeight: 'bold', color: t.colors.text },
+  counts: { marginTop: 6, ...t.type('caption'), color: t.colors.lightGrey },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
+}));

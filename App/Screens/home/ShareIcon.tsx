@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { themedStyles } from '@/Components/useTheme';
 
 /** A share mark drawn in white: an open tray with an arrow rising out of it. */
 export default function ShareIcon() {
+  const styles = useStyles();
   return (
     <View style={styles.box} accessibilityRole="image" accessibilityLabel="分享">
       <View style={styles.tray} />
@@ -11,7 +13,7 @@ export default function ShareIcon() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   box: { width: 20, height: 20 },
   tray: {
     position: 'absolute',
@@ -21,9 +23,9 @@ const styles = StyleSheet.create({
     height: 9,
     borderWidth: 2,
     borderTopWidth: 0,
-    borderColor: '#fff',
+    borderColor: t.colors.white,
   },
-  shaft: { position: 'absolute', left: 9, top: 3, width: 2, height: 11, backgroundColor: '#fff' },
+  shaft: { position: 'absolute', left: 9, top: 3, width: 2, height: 11, backgroundColor: t.colors.white },
   head: {
     position: 'absolute',
     left: 6,
@@ -32,7 +34,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderLeftWidth: 2,
     borderTopWidth: 2,
-    borderColor: '#fff',
+    borderColor: t.colors.white,
     transform: [{ rotate: '45deg' }],
   },
-});
+}));

@@ -26,6 +26,3 @@ export function keyOf(row: Record<string, unknown>, index: number): string {
   const id = shownText(row.id);
   return id === '' ? `row-${index}` : `${id}-${index}`;
 }
-
-/** Light grey for small print: the lightest grey that stays readable on white. */
-export const LIGHT_GREY = '#767676';

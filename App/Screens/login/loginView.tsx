@@ -8,7 +8,6 @@ import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { AppConfig, type User } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
@@ -17,6 +16,7 @@ import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { useSceneParams } from '@/Shell/KvActions';
 import { openScene, popScene } from '@/Shell/navigation';
+import { themedStyles } from '@/Components/useTheme';
 
 /** Where a sign-in continues; anything else goes back to the opener. */
 const CONTINUATIONS = ['MyMessage', 'MyGrade', 'StudyConnectView', 'MineActivity'] as const;
@@ -48,6 +48,7 @@ function fetchUnreadCount(userId: User['userId']) {
 }
 
 export default function LoginView() {
+  const styles = useStyles();
   const { item, cb } = useSceneParams<unknown>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
@@ -121,7 +122,7 @@ export default function LoginView() {
             value={userName}
             onChangeText={setUserName}
             placeholder="请输入登录帐号"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={styles.placeholder.color}
             maxLength={FIELD_LIMITS.account.max}
             autoCorrect={false}
             autoCapitalize="none"
@@ -138,7 +139,7 @@ export default function LoginView() {
             value={password}
             onChangeText={setPassword}
             placeholder="请输入密码"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={styles.placeholder.color}
             secureTextEntry
             maxLength={FIELD_LIMITS.pwd.max}
             autoCorrect={false}
@@ -161,27 +162,28 @@ export default function LoginView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
+  page: { backgroundColor: t.colors.white },
   form: { paddingHorizontal: 20, paddingTop: 30 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
     marginBottom: 10,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 48, fontSize: 15, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, height: 48, ...t.type('main'), color: t.colors.text, paddingVertical: 0 },
   button: {
     marginTop: 30,
     height: 44,
     borderRadius: 4,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 16 },
-});
+  buttonText: { color: t.colors.white, ...t.type('large') },
+}));

@@ -11,9 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 export const LabelRow = memo(function LabelRow({ label, value }: { label: string; value?: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -27,6 +28,7 @@ export const LabelRow = memo(function LabelRow({ label, value }: { label: string
 });
 
 export function Heading({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.heading} accessibilityRole="header">
       {text}
@@ -46,6 +48,7 @@ export function TextBox({
   TextInputProps,
   'onChangeText' | 'placeholder' | 'maxLength'
 >) {
+  const styles = useStyles();
   const editable = !!input.onChangeText;
   return (
     <TextInput
@@ -55,7 +58,7 @@ export function TextBox({
       multiline
       numberOfLines={lines}
       accessibilityLabel={label}
-      placeholderTextColor={colors.muted}
+      placeholderTextColor={styles.placeholder.color}
       textAlignVertical="top"
       style={[styles.box, { height: lines * LINE + 16 }, !editable && styles.readOnly]}
     />
@@ -64,6 +67,7 @@ export function TextBox({
 
 /** The round stamp over the upper right of the rows. */
 export function Stamp({ source, label }: { source: ImageSourcePropType; label: string }) {
+  const styles = useStyles();
   return (
     <Image
       source={source}
@@ -76,27 +80,28 @@ export function Stamp({ source, label }: { source: ImageSourcePropType; label: s
   );
 }
 
-export const detailStyles = StyleSheet.create({
+export const useDetailStyles = themedStyles((t) => ({
   body: { paddingBottom: 30 },
-  rows: { backgroundColor: colors.white },
-});
+  rows: { backgroundColor: t.colors.white },
+}));
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 46,
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-    backgroundColor: colors.white,
+    borderBottomColor: t.colors.line,
+    backgroundColor: t.colors.white,
   },
-  label: { fontSize: 15, color: colors.text, marginRight: 15 },
-  value: { flex: 1, fontSize: 15, color: colors.subText, textAlign: 'right' },
+  label: { ...t.type('main'), color: t.colors.text, marginRight: 15 },
+  value: { flex: 1, ...t.type('main'), color: t.colors.subText, textAlign: 'right' },
   heading: {
-    fontSize: 15,
+    ...t.type('main'),
     fontWeight: 'bold',
-    color: colors.text,
+    color: t.colors.text,
     marginTop: 15,
     marginBottom: 8,
     marginHorizontal: 15,
@@ -105,13 +110,13 @@ const styles = StyleSheet.create({
     marginHorizontal: 15,
     padding: 8,
     borderWidth: 1,
-    borderColor: colors.line,
+    borderColor: t.colors.line,
     borderRadius: 4,
-    backgroundColor: colors.white,
-    fontSize: 14,
+    backgroundColor: t.colors.white,
+    ...t.type('body'),
     lineHeight: LINE,
-    color: colors.text,
+    color: t.colors.text,
   },
-  readOnly: { backgroundColor: colors.greyBox },
+  readOnly: { backgroundColor: t.colors.greyBox },
   stamp: { position: 'absolute', top: 10, right: 20, width: 90, height: 90 },
-});
+}));

@@ -11,7 +11,6 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, type ApiReply } from '@/Net/api';
 import { countOf, setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
@@ -19,6 +18,7 @@ import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { themedStyles } from '@/Components/useTheme';
 
 interface MessageKind {
   title: (record: Rec) => string;
@@ -64,6 +64,7 @@ const MessageRow = memo(function MessageRow({
   record: Rec;
   onPress: (record: Rec) => void;
 }) {
+  const styles = useStyles();
   const title = kindOf(record).title(record);
   const unread = isUnread(record);
   const time = shown(record.pushTime);
@@ -91,10 +92,14 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 const keyOf = (entry: Entry) => entry.key;
 
 export default function MyMessage() {
+  const styles = useStyles();
   // badge: the unread count as this screen knows it (not drawn, so not render state).
   const live = useRef({ badge: '' as number | '' });
   // Records this screen has marked read; each load brings new records, so a message is lowered once
@@ -162,8 +167,8 @@ export default function MyMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   emptyBody: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
@@ -171,13 +176,13 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingLeft: 12,
     paddingRight: 16,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
-  pressed: { backgroundColor: '#eee' },
+  pressed: { backgroundColor: t.colors.pressedRow },
   main: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   tag: { width: 52, paddingTop: 3, paddingRight: 6 },
-  tagText: { fontSize: 15, color: colors.theme },
+  tagText: { ...t.type('main'), color: t.colors.theme },
   dot: {
     position: 'absolute',
     top: 0,
@@ -185,19 +190,19 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
   },
-  title: { flex: 1, fontSize: 15, color: colors.text, paddingTop: 3 },
+  title: { flex: 1, ...t.type('main'), color: t.colors.text, paddingTop: 3 },
   // Dark enough to read: the theme's light grey is too faint for small print on white.
-  time: { marginTop: 6, marginLeft: 52, fontSize: 12, color: '#767676' },
+  time: { marginTop: 6, marginLeft: 52, ...t.type('caption'), color: t.colors.lightGrey },
   arrow: {
     width: 9,
     height: 9,
     marginLeft: 10,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#bbb',
+    borderColor: t.colors.chevron,
     transform: [{ rotate: '45deg' }],
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
-});
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
+}));

@@ -1,10 +1,9 @@
 // One invitation to a practice activity, with the answer: agree, or refuse with an optional reason.
 // Everything shown comes from the message record; the only call is the answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LengthCounter from '@/Components/LengthCounter';
@@ -17,14 +16,17 @@ import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
-import { detailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
+import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
+import { themedStyles } from '@/Components/useTheme';
 
 type Answer = 1 | 2;
 
 const isBlank = (text: string) => text === '';
 
 export default function MyMessageInfo() {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   const { item, cb } = useSceneParams<Rec>();
   const [messageInfo] = useState<Rec>(item);
   // The reason is a draft per invitation until an answer is accepted.
@@ -144,10 +146,10 @@ export default function MyMessageInfo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   counter: { marginHorizontal: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25, marginHorizontal: 15 },
   button: { flex: 1, marginHorizontal: 10 },
   // The plain button sits on white so its red text stays readable.
-  plainButton: { flex: 1, marginHorizontal: 10, backgroundColor: colors.white },
-});
+  plainButton: { flex: 1, marginHorizontal: 10, backgroundColor: t.colors.white },
+}));

@@ -2,7 +2,7 @@
 // an accepted order; a dispatch that waits for a team can be accepted here. Differences live in
 // orderKinds.ts.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -16,15 +16,18 @@ import { ApiAction, type ApiReply, isOkNumber, refusalText } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { detailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
+import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
+import { themedStyles } from '@/Components/useTheme';
 
 const NOTHING: Rec = {};
 // A reply without the record is a failed load; showing empty rows would look like an empty order.
 const pickRecord = (reply: ApiReply) => (isRecord(reply.data) ? reply.data : undefined);
 
 export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
+  const styles = useStyles();
+  const detailStyles = useDetailStyles();
   const kind = orderDetails[kindKey];
   const { item, cb } = useSceneParams<Rec>();
   const given = isRecord(item) ? item : {};
@@ -108,8 +111,8 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   boxGap: { height: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15, marginRight: 15 },
   accept: { paddingHorizontal: 18, paddingVertical: 6, borderRadius: 3 },
-});
+}));

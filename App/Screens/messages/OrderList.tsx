@@ -1,7 +1,7 @@
 // The dispatch, issued-plan and order-notice lists: four fixed columns, numbered rows, and a "查看"
 // button per row that opens the matching detail. Their differences live in orderKinds.ts.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import EmptyText from '@/Components/EmptyText';
@@ -12,13 +12,13 @@ import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { api, ApiAction, type ApiReply } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { isRecord, type Rec, shown } from './messageCodes';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
+import { themedStyles } from '@/Components/useTheme';
 
 export const ROW_HEIGHT = 100;
 const SEPARATOR = 2;
@@ -51,6 +51,7 @@ const OrderRow = memo(function OrderRow({
   kind: OrderListKind;
   onOpen: (record: Rec) => void;
 }) {
+  const styles = useStyles();
   const texts = [String(index + 1), kind.second(record), kind.third(record)];
   return (
     <View style={styles.row} testID={`orderRow.${index + 1}`}>
@@ -77,7 +78,10 @@ const OrderRow = memo(function OrderRow({
   );
 });
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 const keyOf = (row: Row) => row.key;
 const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
@@ -87,6 +91,7 @@ const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) 
 const noop = () => undefined;
 
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
+  const styles = useStyles();
   const kind = orderLists[kindKey];
   const { item, cb } = useSceneParams<Rec>();
   const message = isRecord(item) ? item : {};
@@ -165,31 +170,32 @@ export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
   );
 }
 
-const centred: TextStyle = { textAlign: 'center', fontSize: 14, color: colors.text };
-
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
-  // The four shares leave a tenth of the width over; it is split between both sides.
-  heads: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    height: 44,
-    backgroundColor: colors.page,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
-  },
-  head: { ...centred, fontWeight: 'bold' },
-  right: { textAlign: 'right' },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    height: ROW_HEIGHT,
-    backgroundColor: colors.white,
-  },
-  cell: { ...centred, paddingHorizontal: 2 },
-  buttonCell: { alignItems: 'center' },
-  button: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 3 },
-  separator: { height: SEPARATOR, backgroundColor: colors.page },
+const useStyles = themedStyles((t) => {
+  const centred = { textAlign: 'center', ...t.type('body'), color: t.colors.text } as const;
+  return {
+    page: { backgroundColor: t.colors.white },
+    // The four shares leave a tenth of the width over; it is split between both sides.
+    heads: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      height: 44,
+      backgroundColor: t.colors.page,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.line,
+    },
+    head: { ...centred, fontWeight: 'bold' },
+    right: { textAlign: 'right' },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      height: ROW_HEIGHT,
+      backgroundColor: t.colors.white,
+    },
+    cell: { ...centred, paddingHorizontal: 2 },
+    buttonCell: { alignItems: 'center' },
+    button: { paddingHorizontal: 12, paddingVertical: 5, borderRadius: 3 },
+    separator: { height: SEPARATOR, backgroundColor: t.colors.page },
+  };
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 export interface MineEntryProps {
   label: string;
@@ -13,6 +13,7 @@ export interface MineEntryProps {
 
 /** One row of the Mine screen: picture, label, and the right arrow when it leads somewhere. */
 function MineEntry({ label, icon, onPress, dot }: MineEntryProps) {
+  const styles = useStyles();
   const content = (
     <>
       <Image source={icon} style={styles.icon} accessible={false} />
@@ -38,21 +39,22 @@ function MineEntry({ label, icon, onPress, dot }: MineEntryProps) {
 export default memo(MineEntry);
 
 export function EntrySeparator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: t.colors.pressed },
   icon: { width: 22, height: 22, marginRight: 12 },
-  label: { fontSize: 15, color: colors.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.theme, marginLeft: 6 },
+  label: { ...t.type('main'), color: t.colors.text },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: t.colors.theme, marginLeft: 6 },
   spacer: { flex: 1 },
   // A chevron drawn from two borders, so the row needs no extra picture.
   arrow: {
@@ -60,9 +62,9 @@ const styles = StyleSheet.create({
     height: 9,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: '#bbb',
+    borderColor: t.colors.chevron,
     transform: [{ rotate: '45deg' }],
     marginRight: 4,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginHorizontal: 10 },
-});
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line, marginHorizontal: 10 },
+}));

@@ -1,14 +1,15 @@
 import { useEffect, useReducer } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { countOf, onBadgeChange } from '@/Push/badge';
 import type { TabIconProps } from '@/Screens/types';
+import { themedStyles } from '@/Components/useTheme';
 
 /** The Mine tab's icon, with the unread count at its upper right while a user is present. */
 export default function MineTabIcon({ focused }: TabIconProps) {
+  const styles = useStyles();
   // The count lives in AppConfig, which tells nobody; every change of it passes the badge setter.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => onBadgeChange(redraw).remove, []);
@@ -31,7 +32,7 @@ export default function MineTabIcon({ focused }: TabIconProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   box: { width: 24, height: 24 },
   icon: { width: 24, height: 24 },
   marker: {
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     height: 16,
     borderRadius: 8,
     paddingHorizontal: 3,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontSize: 10, lineHeight: 14 },
-});
+  count: { color: t.colors.white, ...t.type('badge', 14) },
+}));

@@ -1,22 +1,12 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import BackArrow from '@/Components/BackArrow';
 import Screen from '@/Components/Screen';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { setStorageUser } from '@/Net/storedUser';
 import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
@@ -25,6 +15,7 @@ import { KvActions } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
+import { themedStyles } from '@/Components/useTheme';
 
 interface Entry {
   label: string;
@@ -47,6 +38,7 @@ const textField = (value: unknown) => (typeof value === 'string' ? value : '');
 const HEADER_RATIO = 540 / 1170; // the header picture's own proportions
 
 export default function MineView() {
+  const styles = useStyles();
   const stacked = useRoute().name === 'MineView';
   const [nickname, setNickname] = useState(() => textField(AppConfig.User?.nickName));
   const [userImg, setUserImg] = useState(() => textField(AppConfig.User?.iconpath));
@@ -172,22 +164,22 @@ export default function MineView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   header: { alignItems: 'center', justifyContent: 'center' },
   who: { alignItems: 'center', padding: 10 },
-  avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: 'rgba(255,255,255,0.8)' },
-  name: { marginTop: 10, fontSize: 16, color: colors.white, maxWidth: 240 },
+  avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: t.colors.avatarRing },
+  name: { marginTop: 10, ...t.type('large'), color: t.colors.white, maxWidth: 240 },
   back: { position: 'absolute', left: 8, top: Platform.OS === 'ios' ? 24 : 8 },
-  entries: { marginTop: 10, backgroundColor: colors.white },
+  entries: { marginTop: 10, backgroundColor: t.colors.white },
   logout: {
     marginTop: 30,
     marginHorizontal: 20,
     height: 44,
     borderRadius: 4,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  logoutText: { color: colors.white, fontSize: 16 },
-});
+  logoutText: { color: t.colors.white, ...t.type('large') },
+}));

@@ -4,7 +4,7 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig, type User } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 const ROWS: { label: string; field: keyof User }[] = [
   { label: '账号', field: 'account' },
@@ -22,6 +22,7 @@ function shown(value: unknown): string {
 }
 
 export default function PUserInfoView() {
+  const styles = useStyles();
   const user = AppConfig.User;
   return (
     <Screen>
@@ -40,16 +41,16 @@ export default function PUserInfoView() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { marginTop: 10, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  list: { marginTop: 10, backgroundColor: t.colors.white },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  label: { fontSize: 15, color: colors.text },
-  value: { flex: 1, marginLeft: 20, textAlign: 'right', fontSize: 15, color: colors.subText },
-});
+  label: { ...t.type('main'), color: t.colors.text },
+  value: { flex: 1, marginLeft: 20, textAlign: 'right', ...t.type('main'), color: t.colors.subText },
+}));

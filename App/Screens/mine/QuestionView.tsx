@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
@@ -7,7 +7,7 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { settings } from '@/Config/settings';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 /** The site's address as people write it: the host without the scheme or a closing "/". */
 export function siteHostName(address: string): string {
@@ -15,6 +15,7 @@ export function siteHostName(address: string): string {
 }
 
 export default function QuestionView() {
+  const styles = useStyles();
   const { logoUrl, siteUrl, intro } = settings.about;
   // Without a logo address of its own the page shows the app's built-in logo.
   const [logoFailed, setLogoFailed] = useState(false);
@@ -46,13 +47,19 @@ export default function QuestionView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   body: { paddingHorizontal: 20, paddingVertical: 30 },
   logoBox: { alignItems: 'center', height: 100 },
   logo: { width: 100, height: 100 },
-  name: { marginTop: 14, textAlign: 'center', fontSize: 18, color: colors.text, fontWeight: '600' },
-  intro: { marginTop: 20, fontSize: 15, lineHeight: 24, color: colors.text },
-  line: { marginTop: 16, fontSize: 14, color: colors.subText },
-  lineValue: { color: colors.text },
-});
+  name: {
+    marginTop: 14,
+    textAlign: 'center',
+    ...t.type('subtitle'),
+    color: t.colors.text,
+    fontWeight: '600',
+  },
+  intro: { marginTop: 20, ...t.type('main', 24), color: t.colors.text },
+  line: { marginTop: 16, ...t.type('body'), color: t.colors.subText },
+  lineValue: { color: t.colors.text },
+}));

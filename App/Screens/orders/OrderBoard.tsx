@@ -8,17 +8,16 @@ import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 
 import { images } from '@/Assets/images';
 import EmptyText from '@/Components/EmptyText';
-import { colors } from '@/Config/theme';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { keyOf, shownText } from '@/Screens/home/shown';
 import type { BoardRow } from './useOrderBoard';
+import { themedStyles } from '@/Components/useTheme';
 
 const ROW_HEIGHT = 51;
 const noop = () => undefined;
@@ -29,6 +28,7 @@ function _onPressItem(row: BoardRow) {
 }
 
 const OrderRow = memo(function OrderRow({ row }: { row: BoardRow }) {
+  const styles = useStyles();
   const title = shownText(row.title);
   return (
     <View style={styles.row}>
@@ -71,6 +71,7 @@ export interface OrderBoardProps {
 }
 
 export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: OrderBoardProps) {
+  const styles = useStyles();
   const listRef = useRef<FlatList<BoardRow>>(null);
   const [visibleHeight, setVisibleHeight] = useState(0);
   const scroll = useRef({ offset: 0, lastWheel: 0 });
@@ -131,20 +132,20 @@ export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: O
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  list: { flex: 1, backgroundColor: t.colors.white },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
     borderBottomWidth: 1,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
   rowMain: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   icon: { width: 20, height: 20, marginRight: 10 },
-  title: { flex: 1, fontSize: 15, color: colors.text, marginRight: 10 },
-  button: { backgroundColor: colors.theme, borderRadius: 3, paddingHorizontal: 10, paddingVertical: 4 },
+  title: { flex: 1, ...t.type('main'), color: t.colors.text, marginRight: 10 },
+  button: { backgroundColor: t.colors.theme, borderRadius: 3, paddingHorizontal: 10, paddingVertical: 4 },
   pressed: { opacity: 0.8 },
-  buttonText: { color: colors.white, fontSize: 12 },
-});
+  buttonText: { color: t.colors.white, ...t.type('caption') },
+}));

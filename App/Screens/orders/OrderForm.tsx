@@ -5,11 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import LengthCounter from '@/Components/LengthCounter';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
-import { colors } from '@/Config/theme';
-import { LIGHT_GREY } from '@/Screens/home/shown';
 import { REGION } from './orderRules';
-
-const PLACEHOLDER = '#bbb';
+import { themedStyles } from '@/Components/useTheme';
 
 function TextRow({
   label,
@@ -26,6 +23,7 @@ function TextRow({
   keyboardType?: 'phone-pad';
   maxLength: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -33,7 +31,7 @@ function TextRow({
         style={styles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={styles.placeholder.color}
         {...limitedInput(maxLength, onChangeText)}
         keyboardType={keyboardType}
         accessibilityLabel={label}
@@ -66,6 +64,7 @@ function PickerRow({
   onChange: (values: CascadeValue[]) => void;
   onOpen: () => void;
 }) {
+  const styles = useStyles();
   const [open, setOpen] = useState(false);
   const options = useMemo(() => cascadeOptions(data), [data]);
   const chosen = cascadeLabels(options, value).join(',');
@@ -114,6 +113,7 @@ function AreaRow({
   onChangeText: (text: string) => void;
   maxLength: number;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, styles.areaRow]}>
       <Text style={[styles.label, styles.bold]}>{label}</Text>
@@ -122,7 +122,7 @@ function AreaRow({
           style={[styles.input, styles.area]}
           value={value}
           placeholder={placeholder}
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={styles.placeholder.color}
           {...limitedInput(maxLength, onChangeText)}
           multiline
           numberOfLines={3}
@@ -155,6 +155,7 @@ export interface OrderFormProps {
 }
 
 export default function OrderForm(props: OrderFormProps) {
+  const styles = useStyles();
   const { onChange, onChoose } = props;
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="OrderForm">
@@ -224,22 +225,23 @@ export default function OrderForm(props: OrderFormProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.placeholder },
+  page: { flex: 1, backgroundColor: t.colors.page },
   row: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
   areaRow: { alignItems: 'flex-start', paddingVertical: 10 },
-  label: { width: 80, fontSize: 16, color: colors.text },
+  label: { width: 80, ...t.type('large'), color: t.colors.text },
   bold: { fontWeight: 'bold', paddingTop: 4 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 8 },
-  readOnly: { color: colors.subText },
+  input: { flex: 1, ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
+  readOnly: { color: t.colors.subText },
   area: { flex: 0, minHeight: 72, paddingTop: 4 },
   areaBox: { flex: 1 },
   clear: {
@@ -247,21 +249,21 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: t.colors.disabled,
     alignItems: 'center',
   },
-  clearText: { color: colors.white, fontSize: 14, lineHeight: 20 },
-  extra: { flex: 1, textAlign: 'right', fontSize: 15, color: colors.text },
-  extraEmpty: { color: LIGHT_GREY },
-  arrow: { marginLeft: 6, fontSize: 22, color: LIGHT_GREY },
+  clearText: { color: t.colors.white, ...t.type('body', 20) },
+  extra: { flex: 1, textAlign: 'right', ...t.type('main'), color: t.colors.text },
+  extraEmpty: { color: t.colors.lightGrey },
+  arrow: { marginLeft: 6, ...t.type('display'), color: t.colors.lightGrey },
   submit: {
     margin: 20,
     height: 44,
     borderRadius: 5,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  submitText: { color: colors.white, fontSize: 17, fontWeight: 'bold' },
-});
+  submitText: { color: t.colors.white, ...t.type('emphasis'), fontWeight: 'bold' },
+}));

@@ -1,7 +1,7 @@
 // The "群众点单" tab: the order form ("点单") and the order board ("评单"). Nothing here needs a
 // signed-in user.
 import { useCallback, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
 import { HEADER_HEIGHT } from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
@@ -11,7 +11,6 @@ import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
-import { colors } from '@/Config/theme';
 import { ApiAction, isOk } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { shownText } from '@/Screens/home/shown';
@@ -20,6 +19,7 @@ import OrderForm, { type OrderFormProps } from './OrderForm';
 import { EMPTY_DRAFT, type OrderDraft, orderParams, orderProblem, REGION } from './orderRules';
 import { useChoiceTrees } from './useChoiceTrees';
 import { useOrderBoard } from './useOrderBoard';
+import { themedStyles } from '@/Components/useTheme';
 
 const TABS = ['点单', '评单'] as const;
 
@@ -32,6 +32,7 @@ const isEmptyOrder = (d: OrderDraft) =>
   d.activityType.length === 0;
 
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {TABS.map((label, index) => (
@@ -135,16 +136,16 @@ export default function PublicList() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   tabBar: {
     height: HEADER_HEIGHT,
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  tabText: { color: colors.white, fontSize: 16 },
+  tabText: { color: t.colors.white, ...t.type('large') },
   // The idle label stays fully white: white at 70% on the red is too faint to read.
   tabTextSelected: { fontWeight: 'bold' },
-  underline: { position: 'absolute', bottom: 0, width: 40, height: 2, backgroundColor: colors.white },
-});
+  underline: { position: 'absolute', bottom: 0, width: 40, height: 2, backgroundColor: t.colors.white },
+}));

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { listOf } from '@/Net/api';
 import GoodsGrid, { type Good } from './GoodsGrid';
 import { type GoodsGroup, LeftMenu, type MenuLabelField } from './LeftMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 /**
  * The menu in the left quarter and the goods grid in the rest. Before any press the grid shows the
@@ -17,6 +18,7 @@ export default function GoodsCatalogue({
   goodsList: readonly GoodsGroup[];
   labelField: MenuLabelField;
 }) {
+  const styles = useStyles();
   const [clickGoods, setClickGoods] = useState<Good[] | null>(null);
   const menuWidth = Math.floor(AppConfig.width / 4);
   const goods = clickGoods ?? listOf<Good>(goodsList[0]?.children);
@@ -33,4 +35,4 @@ export default function GoodsCatalogue({
   );
 }
 
-const styles = StyleSheet.create({ columns: { flex: 1, flexDirection: 'row' } });
+const useStyles = themedStyles((t) => ({ columns: { flex: 1, flexDirection: 'row' } }));

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
 import { shownText } from './shownText';
+import { themedStyles } from '@/Components/useTheme';
 
 export interface Good {
   id?: unknown;
@@ -17,6 +17,7 @@ const PICTURE_HEIGHT = 100;
 const ROW_HEIGHT = 160;
 
 const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: number }) {
+  const styles = useStyles();
   const uri = shownText(good.imageUrl);
   // A picture that fails to load shows the built-in one, like a good without a picture.
   const [failedUri, setFailedUri] = useState<string>();
@@ -41,6 +42,7 @@ const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: nu
 
 /** The goods of one category, two to a row; goods cannot be pressed. */
 export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; width: number }) {
+  const styles = useStyles();
   const cellWidth = Math.floor(width * 0.49);
   return (
     <FlatList
@@ -58,10 +60,10 @@ export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; wi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   grid: { flexGrow: 0, flexShrink: 1 },
   wrap: { justifyContent: 'space-between' },
-  cell: { height: ROW_HEIGHT - 8, marginBottom: 8, backgroundColor: colors.white, overflow: 'hidden' },
-  name: { fontSize: 14, color: colors.text, marginTop: 6, paddingHorizontal: 6 },
-  points: { fontSize: 13, color: colors.theme, marginTop: 4, paddingHorizontal: 6 },
-});
+  cell: { height: ROW_HEIGHT - 8, marginBottom: 8, backgroundColor: t.colors.white, overflow: 'hidden' },
+  name: { ...t.type('body'), color: t.colors.text, marginTop: 6, paddingHorizontal: 6 },
+  points: { ...t.type('small'), color: t.colors.theme, marginTop: 4, paddingHorizontal: 6 },
+}));

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
@@ -11,11 +11,11 @@ import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
-import { colors } from '@/Config/theme';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, NAVIGATION_WINDOW_MS } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 // Rows are shown whatever the code; a reply without them is a failed load, not an empty catalogue.
@@ -24,6 +24,7 @@ const pickGoods = (reply: ApiReply) =>
 
 /** The catalogue of goods that points can be exchanged for, with a search box. */
 export default function IntegrationView() {
+  const styles = useStyles();
   const goods = useLoad(ApiAction.getGoodsList, {}, pickGoods);
   const [searchValue, setSearchValue] = useState('');
   const searchedAt = useRef(-Infinity);
@@ -50,7 +51,7 @@ export default function IntegrationView() {
             value={searchValue}
             onChangeText={setSearchValue}
             placeholder="请输入礼品名称"
-            placeholderTextColor={colors.muted}
+            placeholderTextColor={styles.placeholder.color}
             accessibilityLabel="请输入礼品名称"
             maxLength={FIELD_LIMITS.goodsName.max}
           />
@@ -74,13 +75,14 @@ export default function IntegrationView() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 8,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
   box: {
     flex: 1,
@@ -89,9 +91,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 17,
     paddingHorizontal: 12,
-    backgroundColor: colors.greyBox,
+    backgroundColor: t.colors.greyBox,
   },
-  input: { flex: 1, height: 34, paddingVertical: 0, fontSize: 14, color: colors.text },
+  input: { flex: 1, height: 34, paddingVertical: 0, ...t.type('body'), color: t.colors.text },
   clear: { width: 16, height: 16 },
   searchButton: { paddingHorizontal: 10 },
-});
+}));

@@ -5,10 +5,10 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { listOf } from '@/Net/api';
 import type { Good } from './GoodsGrid';
 import { shownText } from './shownText';
+import { themedStyles } from '@/Components/useTheme';
 
 /** A catalogue category (`category`) or a search result's goods class (`className`). */
 export interface GoodsGroup {
@@ -41,6 +41,7 @@ const MenuRow = memo(function MenuRow({
   labelField: MenuLabelField;
   onItemSelected?: (goods: Good[]) => void;
 }) {
+  const styles = useStyles();
   const label = shownText(group[labelField]);
   return (
     <Pressable
@@ -63,6 +64,7 @@ export function LeftMenu({
   labelField = 'category',
   width = AppConfig.width / 4,
 }: LeftMenuProps) {
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: { item: GoodsGroup; index: number }) => (
       <MenuRow group={item} index={index} labelField={labelField} onItemSelected={onItemSelected} />
@@ -83,6 +85,7 @@ export function LeftMenu({
 
 /** The menu shown alone as a scene: it has no catalogue, so its menu is empty. */
 export default function LeftMenuScene() {
+  const styles = useStyles();
   return (
     <Screen>
       <HeaderBar title="积分兑换" leftImageEle={<BackArrow />} />
@@ -93,16 +96,16 @@ export default function LeftMenuScene() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   sceneBody: { flex: 1, flexDirection: 'row' },
-  menu: { backgroundColor: colors.greyBox },
+  menu: { backgroundColor: t.colors.greyBox },
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  pressed: { backgroundColor: colors.white },
-  label: { fontSize: 14, color: colors.text, textAlign: 'center' },
-});
+  pressed: { backgroundColor: t.colors.white },
+  label: { ...t.type('body'), color: t.colors.text, textAlign: 'center' },
+}));

@@ -2,12 +2,13 @@ import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import EmptyText from '@/Components/EmptyText';
-import { colors } from '@/Config/theme';
 import type { PointLine } from './pointRecords';
+import { themedStyles } from '@/Components/useTheme';
 
 const HEIGHTS: Record<PointLine['type'], number> = { heading: 44, record: 58, note: 44, blank: 58 };
 
 const Line = memo(function Line({ line }: { line: PointLine }) {
+  const styles = useStyles();
   switch (line.type) {
     case 'heading':
       return (
@@ -58,6 +59,7 @@ export default function PointLines({
   lines: readonly PointLine[];
   hasMonths: boolean;
 }) {
+  const styles = useStyles();
   const offsets = useMemo(() => {
     const list = [0];
     for (const line of lines) list.push(list[list.length - 1] + HEIGHTS[line.type]);
@@ -81,32 +83,32 @@ export default function PointLines({
   );
 }
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  list: { flex: 1, backgroundColor: t.colors.white },
   heading: {
     height: HEIGHTS.heading,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: colors.page,
+    backgroundColor: t.colors.page,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  marker: { width: 3, height: 14, backgroundColor: colors.theme, marginRight: 8 },
-  month: { flex: 1, fontSize: 15, color: colors.text, fontWeight: 'bold' },
-  total: { fontSize: 13, color: colors.subText, marginLeft: 12 },
+  marker: { width: 3, height: 14, backgroundColor: t.colors.theme, marginRight: 8 },
+  month: { flex: 1, ...t.type('main'), color: t.colors.text, fontWeight: 'bold' },
+  total: { ...t.type('small'), color: t.colors.subText, marginLeft: 12 },
   record: {
     height: HEIGHTS.record,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
   recordText: { flex: 1 },
-  kind: { fontSize: 15, color: colors.text },
-  date: { fontSize: 12, color: colors.subText, marginTop: 4 },
-  amount: { fontSize: 16, color: colors.theme, marginLeft: 12 },
+  kind: { ...t.type('main'), color: t.colors.text },
+  date: { ...t.type('caption'), color: t.colors.subText, marginTop: 4 },
+  amount: { ...t.type('large'), color: t.colors.theme, marginLeft: 12 },
   note: { height: HEIGHTS.note, alignItems: 'center', justifyContent: 'center' },
-  noteText: { fontSize: 14, color: colors.subText },
-});
+  noteText: { ...t.type('body'), color: t.colors.subText },
+}));

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import SegmentedControl from '@/Components/SegmentedControl';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 export const SEGMENTS = ['全部', '获取', '兑换'] as const;
 
@@ -18,6 +18,7 @@ export default function PointsCard({
   selected: string;
   onSegment: (value: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <View>
       <View style={[styles.card, { width: AppConfig.width - 24 }]}>
@@ -49,20 +50,20 @@ export default function PointsCard({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   card: {
     alignSelf: 'center',
     height: 120,
     marginTop: 12,
     borderRadius: 8,
-    backgroundColor: colors.theme,
+    backgroundColor: t.colors.theme,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontSize: 14, color: colors.white },
-  balance: { fontSize: 36, fontWeight: 'bold', color: colors.white, marginTop: 6, minHeight: 44 },
+  caption: { ...t.type('body'), color: t.colors.white },
+  balance: { ...t.type('figure'), fontWeight: 'bold', color: t.colors.white, marginTop: 6, minHeight: 44 },
   rules: { position: 'absolute', top: 10, right: 12 },
-  rulesText: { fontSize: 13, color: colors.white, textDecorationLine: 'underline' },
+  rulesText: { ...t.type('small'), color: t.colors.white, textDecorationLine: 'underline' },
   recordsLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 12,
   },
-  recordsCaption: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
+  recordsCaption: { ...t.type('large'), color: t.colors.text, fontWeight: 'bold' },
   segments: { width: 180 },
-});
+}));

@@ -1,13 +1,14 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 const RULES_TEXT =
   '每月签到、参加文明实践活动和志愿服务均可获得积分；积分可在“积分兑换”中兑换商品，兑换后相应扣减。积分仅限本人使用，不得转让。';
 
 /** The rules dialog of the records screens; its button or a touch outside closes it. */
 export default function RulesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
@@ -35,18 +36,24 @@ export default function RulesDialog({ visible, onClose }: { visible: boolean; on
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: colors.white, borderRadius: 10, overflow: 'hidden' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginTop: 18, color: colors.text },
-  body: { fontSize: 14, lineHeight: 22, color: colors.subText, marginTop: 10, marginHorizontal: 18 },
+const useStyles = themedStyles((t) => ({
+  backdrop: { flex: 1, backgroundColor: t.colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: t.colors.white, borderRadius: 10, overflow: 'hidden' },
+  title: {
+    ...t.type('emphasis'),
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 18,
+    color: t.colors.text,
+  },
+  body: { ...t.type('body', 22), color: t.colors.subText, marginTop: 10, marginHorizontal: 18 },
   button: {
     marginTop: 18,
     paddingVertical: 12,
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.line,
+    borderTopColor: t.colors.line,
   },
-  pressed: { backgroundColor: '#f2f2f2' },
-  buttonText: { fontSize: 16, color: colors.theme },
-});
+  pressed: { backgroundColor: t.colors.pressed },
+  buttonText: { ...t.type('large'), color: t.colors.theme },
+}));

@@ -1,6 +1,6 @@
 // The paged list of positions or of practice teams, narrowed by the category its search hands back.
 import { memo, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
@@ -10,11 +10,11 @@ import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
 import { isOkStrict } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import { replaceWithMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
+import { themedStyles } from '@/Components/useTheme';
 
 type PlaceRow = Record<string, unknown>;
 
@@ -23,6 +23,7 @@ const PAGE_SIZE = 10;
 const noop = () => undefined;
 
 export default function PlaceList({ kind }: { kind: PlaceKind }) {
+  const styles = useStyles();
   const list = usePagedList<PlaceRow>(
     kind.pageCall,
     { [kind.categoryParam]: '' },
@@ -95,6 +96,7 @@ const PlaceRowView = memo(function PlaceRowView({
   kind: PlaceKind;
   onPress: (row: PlaceRow) => void;
 }) {
+  const styles = useStyles();
   const name = shownText(row[kind.rowName]);
   const header = shownText(row[kind.rowHeader]);
   const imageUrl = shownText(row.imageUrl);
@@ -122,7 +124,7 @@ const PlaceRowView = memo(function PlaceRowView({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   page: { backgroundColor: AppConfig.appBackgroundColor },
@@ -134,21 +136,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 8,
     borderRadius: 17,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
   },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
-  searchText: { fontSize: 14, color: colors.subText },
+  searchText: { ...t.type('body'), color: t.colors.subText },
   row: {
     height: PLACE_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  picture: { width: 90, height: 60, borderRadius: 3, backgroundColor: colors.greyBox },
+  picture: { width: 90, height: 60, borderRadius: 3, backgroundColor: t.colors.greyBox },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-around', height: 60 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  header: { fontSize: 13, color: colors.subText },
-});
+  name: { ...t.type('main'), fontWeight: 'bold', color: t.colors.text },
+  header: { ...t.type('small'), color: t.colors.subText },
+}));

@@ -1,7 +1,7 @@
 // The category search of the positions or teams list: the category tree, narrowed by a search word,
 // and the chosen category handed back to the list.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
@@ -9,11 +9,11 @@ import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
-import { colors } from '@/Config/theme';
 import { api, isOkStrict, listOf } from '@/Net/api';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
+import { themedStyles } from '@/Components/useTheme';
 
 interface Selection {
   id: unknown;
@@ -24,6 +24,7 @@ const NOTHING: Selection = { id: '', parentId: '' };
 const isSelected = (s: Selection) => s.id !== '' && s.id !== undefined && s.id !== null;
 
 export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
+  const styles = useStyles();
   const { cb } = useSceneParams();
   const [treeData, setTreeData] = useState<TreeNode[] | null>(null);
   const [searchValue, setSearchValue] = useState('');
@@ -80,7 +81,7 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
               value={searchValue}
               onChangeText={setSearchValue}
               placeholder={kind.placeholder}
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={styles.placeholder.color}
               accessibilityLabel={kind.placeholder}
               maxLength={FIELD_LIMITS.searchKey.max}
               returnKeyType="next"
@@ -109,19 +110,20 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
+  placeholder: { color: t.colors.muted },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
     height: 32,
     borderRadius: 16,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     paddingLeft: 12,
     paddingRight: 6,
   },
-  input: { flex: 1, fontSize: 14, color: colors.text, paddingVertical: 0 },
+  input: { flex: 1, ...t.type('body'), color: t.colors.text, paddingVertical: 0 },
   clear: { padding: 4 },
   clearIcon: { width: 14, height: 14 },
-  action: { color: colors.white, fontSize: 15 },
-});
+  action: { color: t.colors.white, ...t.type('main') },
+}));

@@ -6,7 +6,7 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 const SAMPLE_TEXTS = ['理论宣讲队', '文化文艺队', '助学支教队', '卫生健康队', '科技科普队', '法律服务队'];
 const MENU_TEXTS = ['全部队伍', '按阵地查看', '按类别查看'];
@@ -14,6 +14,7 @@ const ROW_HEIGHT = 48;
 const useNative = AppConfig.platform !== 'web';
 
 export default function TeamMessage() {
+  const styles = useStyles();
   const panelWidth = Math.round(AppConfig.width * 0.6);
   const [menuOpen, setMenuOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
@@ -93,29 +94,29 @@ export default function TeamMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  menuButton: { color: colors.white, fontSize: 15 },
+const useStyles = themedStyles((t) => ({
+  menuButton: { color: t.colors.white, ...t.type('main') },
   body: { flex: 1, overflow: 'hidden' },
   row: {
     height: ROW_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 15,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  rowText: { fontSize: 15, color: colors.text },
+  rowText: { ...t.type('main'), color: t.colors.text },
   // beside the panel, so a tap there closes it
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, backgroundColor: t.colors.lightScrim },
   panel: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     paddingTop: 10,
     borderRightWidth: StyleSheet.hairlineWidth,
-    borderRightColor: colors.line,
+    borderRightColor: t.colors.line,
   },
-  panelText: { fontSize: 15, color: colors.text, paddingHorizontal: 15, paddingVertical: 12 },
-});
+  panelText: { ...t.type('main'), color: t.colors.text, paddingHorizontal: 15, paddingVertical: 12 },
+}));

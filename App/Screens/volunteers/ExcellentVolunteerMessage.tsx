@@ -1,6 +1,6 @@
 // All star volunteers, eight a page.
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -8,10 +8,10 @@ import Loaded from '@/Components/Loaded';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
-import { colors } from '@/Config/theme';
 import { ApiAction } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, VOLUNTEER_ROW_HEIGHT, volunteerKey } from './VolunteerRow';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 const rowLayout = (_data: unknown, index: number) => ({
@@ -21,6 +21,7 @@ const rowLayout = (_data: unknown, index: number) => ({
 });
 
 export default function ExcellentVolunteerMessage() {
+  const styles = useStyles();
   const list = usePagedList<Volunteer>(ApiAction.ExcellentVolunteers, {}, { ps: 8 });
 
   const openProfile = useCallback(
@@ -54,8 +55,8 @@ export default function ExcellentVolunteerMessage() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.white },
+const useStyles = themedStyles((t) => ({
+  page: { backgroundColor: t.colors.white },
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
-});
+}));

@@ -1,6 +1,6 @@
 // The volunteer showcase: the first star volunteers and the year's ten best on one page.
 import { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
@@ -8,16 +8,17 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { pickListBy, useLoad } from '@/Components/useLoad';
-import { colors } from '@/Config/theme';
 import { ApiAction, isOk } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, volunteerKey } from './VolunteerRow';
+import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 
 const pickVolunteers = pickListBy<Volunteer>(isOk);
 
 export default function VolunteerMessage() {
+  const styles = useStyles();
   const stars = useLoad(ApiAction.ExcellentVolunteers, { pn: 1, ps: 2 }, pickVolunteers);
   const topTen = useLoad(ApiAction.TopTenVolunteers, {}, pickVolunteers);
   const excellentV = stars.data ?? [];
@@ -64,10 +65,10 @@ export default function VolunteerMessage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
-  page: { backgroundColor: colors.white },
+  page: { backgroundColor: t.colors.white },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -75,8 +76,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  headingText: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  more: { fontSize: 14, color: colors.theme },
-});
+  headingText: { ...t.type('large'), fontWeight: 'bold', color: t.colors.text },
+  more: { ...t.type('body'), color: t.colors.theme },
+}));

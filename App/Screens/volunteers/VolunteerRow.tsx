@@ -1,9 +1,9 @@
 // One volunteer: picture, name and organisation; the whole row opens the profile.
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { colors } from '@/Config/theme';
+import { themedStyles } from '@/Components/useTheme';
 
 export type Volunteer = Record<string, unknown>;
 
@@ -19,6 +19,7 @@ export function shownText(value: unknown): string {
 export const volunteerKey = (v: Volunteer, index: number) => `${shownText(v.userId)}-${index}`;
 
 function VolunteerRow({ volunteer, onPress }: { volunteer: Volunteer; onPress: (v: Volunteer) => void }) {
+  const styles = useStyles();
   const imageUrl = shownText(volunteer.imageUrl);
   const name = shownText(volunteer.nickName);
   return (
@@ -47,18 +48,18 @@ function VolunteerRow({ volunteer, onPress }: { volunteer: Volunteer; onPress: (
 
 export default memo(VolunteerRow);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((t) => ({
   row: {
     height: VOLUNTEER_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.white,
     borderBottomWidth: 1,
-    borderBottomColor: colors.line,
+    borderBottomColor: t.colors.line,
   },
-  picture: { width: 70, height: 70, borderRadius: 4, backgroundColor: colors.greyBox },
+  picture: { width: 70, height: 70, borderRadius: 4, backgroundColor: t.colors.greyBox },
   texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  dept: { marginTop: 8, fontSize: 13, color: colors.subText },
-});
+  name: { ...t.type('large'), fontWeight: 'bold', color: t.colors.text },
+  dept: { marginTop: 8, ...t.type('small'), color: t.colors.subText },
+}));
