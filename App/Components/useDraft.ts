@@ -27,12 +27,15 @@ export function useDraft<T>(name: string, empty: T, isEmpty: (value: T) => boole
   useEffect(() => {
     const r = s.current;
     const key = draftKey(name);
-    r.key = key;
-    r.touched = false;
+    if (key !== r.key) {
+      // Another draft (a reply to another post): its text must not show while this one is read.
+      // On the first mount nothing is reset, so what is typed before this effect runs stays.
+      r.key = key;
+      r.touched = false;
+      r.current = r.empty;
+      setValue(r.empty);
+    }
     let alive = true;
-    // Another draft's text must not show while this one is read.
-    r.current = r.empty;
-    setValue(r.empty);
     setRestored(false);
     void loadDraft<T>(key).then((stored) => {
       if (!alive) return;

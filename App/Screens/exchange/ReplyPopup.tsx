@@ -79,7 +79,9 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
     <Modal
       visible={target !== null}
       transparent
-      animationType="fade"
+      // No fade: in a browser a closing fade that is cut short by the next screen keeps the
+      // keyboard focus inside the box, and the next screen's typing goes nowhere.
+      animationType="none"
       onRequestClose={closeModal}
       accessibilityLabel="回复"
     >
