@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, sendPush } from './helpers';
+import { openBy, visible } from './flows';
 
 interface Month {
   month: string;
@@ -149,8 +150,11 @@ describe('points', () => {
     await screenshot(page, 'points-spent-records');
     await checkA11y(page);
 
-    await back(page);
-    await page.getByRole('button', { name: '退出登录', exact: true }).waitFor();
+    // A press inside the app's 600 ms navigation window after the segment switch is dropped.
+    await openBy(
+      visible(page.getByRole('button', { name: '返回', exact: true })),
+      page.getByRole('button', { name: '退出登录', exact: true }),
+    );
     await waitForText(page, '我的积分');
     await screenshot(page, 'points-mine-view');
   });
