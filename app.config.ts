@@ -5,7 +5,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   // The native projects and the launcher carry the registration name; the about page says 岚溪新时代App.
   name: 'VeskorCMSApp',
   slug: 'lanxi-xinshidai',
-  version: '1.1.0',
+  version: (require('./package.json') as { version: string }).version, // kept in package.json alone
   orientation: 'default',
   icon: './assets/icon.png',
   scheme: 'veskorcmsapp',

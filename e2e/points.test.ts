@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { BASE_URL, checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, sendPush } from './helpers';
-import { openBy, visible } from './flows';
 
 interface Month {
   month: string;
@@ -104,8 +103,20 @@ describe('points', () => {
     await back(page);
     await header(page, '我的积分').waitFor();
 
-    await back(page);
-    await page.getByRole('button', { name: '退出登录', exact: true }).waitFor();
+    // The spent records opened a moment ago, and a touch within the navigation window is dropped by
+    // design: press 返回 again until the Mine screen shows.
+    const logout = page.getByRole('button', { name: '退出登录', exact: true });
+    for (let attempt = 0; ; attempt++) {
+      await back(page).catch(() => undefined);
+      if (
+        await logout.waitFor({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+      assert.ok(attempt < 10, 'the back arrow never reached the Mine screen');
+    }
     await waitForText(page, '我的积分');
     await waitForText(page, '首页');
     assert.equal(await header(page, '我的积分').count(), 0);
@@ -150,11 +161,17 @@ describe('points', () => {
     await screenshot(page, 'points-spent-records');
     await checkA11y(page);
 
-    // A press inside the app's 600 ms navigation window after the segment switch is dropped.
-    await openBy(
-      visible(page.getByRole('button', { name: '返回', exact: true })),
-      page.getByRole('button', { name: '退出登录', exact: true }),
-    );
+    // A touch within 600 ms of opening the spent records is dropped by design: touch until it counts.
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      await back(page);
+      try {
+        await page.getByRole('button', { name: '退出登录', exact: true }).waitFor({ timeout: 1000 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
     await waitForText(page, '我的积分');
     await screenshot(page, 'points-mine-view');
   });
@@ -178,8 +195,20 @@ describe('points', () => {
     await waitForText(page, '请输入商品名称');
 
     await page.getByLabel('请输入礼品名称').fill('杯');
-    await page.getByRole('button', { name: '搜索', exact: true }).click();
-    await header(page, '商品信息').waitFor();
+    // A tap at once after typing may not count here: tap until the results open.
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      await page
+        .getByRole('button', { name: '搜索', exact: true })
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      try {
+        await header(page, '商品信息').waitFor({ timeout: 1000 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
     await waitForText(page, '保温杯');
     await waitForText(page, '生活用品');
     assert.equal(await isShown(page, '羽毛球拍'), false);

@@ -73,8 +73,19 @@ describe('positions', () => {
     await row(page, expected[0]).waitFor();
     assert.deepEqual(await rowNames(page), expected);
 
-    await row(page, expected[0]).click();
-    await heading(page, '阵地介绍').waitFor();
+    // A tap within 600 ms of the search scene's opening is dropped by design: tap until it counts.
+    const deadline = Date.now() + 10000;
+    for (;;) {
+      await row(page, expected[0])
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      try {
+        await heading(page, '阵地介绍').waitFor({ timeout: 1000 });
+        break;
+      } catch (error) {
+        if (Date.now() > deadline) throw error;
+      }
+    }
     await page.frameLocator('iframe').getByText(expected[0]).first().waitFor();
     await screenshot(page, 'position-introduction');
     await checkA11y(page);

@@ -1,5 +1,5 @@
 // The app shell in a browser: after the countdown the five tabs open one by one, and every scene key
-// opens (its screen or its placeholder) when a development push names it, as a tapped notification
+// opens its screen when a development push names it, as a tapped notification
 // would open it on the phone.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';

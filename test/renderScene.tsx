@@ -1,6 +1,7 @@
 // Renders one screen as a real scene of the app's router, with the toast and alert hosts, so a test
 // sees what the user sees and where the screen navigates. Every other scene key is a probe that shows
 // its key and the item it was opened with.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -15,6 +16,7 @@ import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '@/Shell/sceneTable';
 import { createAppStore } from '@/Shell/store';
 
 const Stack = createNativeStackNavigator();
+const Tab = createBottomTabNavigator();
 
 function Probe({ route }: { route: { name: string; params?: { item?: unknown } } }) {
   return (
@@ -25,14 +27,30 @@ function Probe({ route }: { route: { name: string; params?: { item?: unknown } }
   );
 }
 
-const ALL_KEYS: string[] = ['LaunchView', 'mainTabs', ...TAB_KEYS, ...STACKED_SCENES.map(([k]) => k)];
+const ALL_KEYS: string[] = ['LaunchView', ...TAB_KEYS, ...STACKED_SCENES.map(([k]) => k)];
+
+/** The tab container: one tab per tab key, each a probe unless the test gives a real screen. */
+function tabsWith(others: Partial<Record<string, ComponentType>>): ComponentType {
+  return function TestTabs() {
+    return (
+      <Tab.Navigator id={undefined} initialRouteName="index" screenOptions={{ headerShown: false }}>
+        {TAB_KEYS.map((name) => (
+          <Tab.Screen key={name} name={name} component={(others[name] ?? Probe) as ComponentType} />
+        ))}
+      </Tab.Navigator>
+    );
+  };
+}
 
 export interface RenderSceneOptions {
   item?: unknown;
   cb?: KvParams['cb'];
   /** Extra scene params besides item. */
   params?: Record<string, unknown>;
-  /** Other real screens to mount instead of probes (e.g. to test a round trip). */
+  /**
+   * Other real screens to mount instead of probes (e.g. to test a round trip). A tab key names the
+   * screen of that tab inside the tab container `mainTabs`, and also the stacked scene of that key.
+   */
   others?: Partial<Record<string, ComponentType>>;
 }
 
@@ -47,6 +65,7 @@ export async function renderScene(
 ) {
   const store = createAppStore();
   const others = options.others ?? {};
+  const tabs = tabsWith(others);
   const result = render(
     <Provider store={store}>
       <NavigationContainer ref={navigationRef}>
@@ -56,6 +75,7 @@ export async function renderScene(
           screenOptions={{ headerShown: false, animation: 'none' }}
         >
           <Stack.Screen name="TestOpener" component={Probe} />
+          <Stack.Screen name="mainTabs" component={(others.mainTabs ?? tabs) as ComponentType} />
           {ALL_KEYS.map((name) => (
             <Stack.Screen
               key={name}

@@ -23,22 +23,65 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 // The platform alert is recorded so tests can read it and press its buttons (see renderScene.tsx).
 jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
 
-// The package upgrader's download and the system installer.
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///cache/',
-  createDownloadResumable: jest.fn(() => ({ downloadAsync: jest.fn(() => new Promise(() => undefined)) })),
-  getContentUriAsync: jest.fn(async (uri: string) => uri),
+// The package upgrader's download and the system installer. Each download takes the next queued
+// outcome: it finishes, fails (rejects, as on a lost connection) or is slow (reports progress every
+// 100 ms for `ms`, then finishes); with none queued it never ends, as on a stalled connection.
+// The installer answers "cancelled" unless a test says otherwise.
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES' },
+  ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+type MockOutcome = { kind: 'finish'; status: number } | { kind: 'fail' } | { kind: 'slow'; ms: number };
+type MockProgress = (mockEvent: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+jest.mock('expo-file-system/legacy', () => {
+  const queue: MockOutcome[] = [];
+  const TOTAL = 1000;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  async function download(uri: string, progress?: MockProgress) {
+    const outcome = queue.shift();
+    if (!outcome) return new Promise(() => undefined);
+    if (outcome.kind === 'fail') throw new Error('Unable to download file: connection lost');
+    if (outcome.kind === 'slow') {
+      for (let spent = 100; spent < outcome.ms; spent += 100) {
+        await wait(100);
+        progress?.({
+          totalBytesWritten: Math.floor((TOTAL * spent) / outcome.ms),
+          totalBytesExpectedToWrite: TOTAL,
+        });
+      }
+      await wait(100);
+    }
+    progress?.({ totalBytesWritten: TOTAL, totalBytesExpectedToWrite: TOTAL });
+    return { uri, status: outcome.kind === 'finish' ? outcome.status : 200, headers: {} };
+  }
+  return {
+    __downloads: {
+      finish: (status = 200) => queue.push({ kind: 'finish', status }),
+      fail: () => queue.push({ kind: 'fail' }),
+      slow: (ms: number) => queue.push({ kind: 'slow', ms }),
+      reset: () => void queue.splice(0),
+    },
+    cacheDirectory: 'file:///cache/',
+    createDownloadResumable: jest.fn(
+      (_url: string, fileUri: string, _options: unknown, progress?: MockProgress) => ({
+        downloadAsync: jest.fn(() => download(fileUri, progress)),
+      }),
+    ),
+    getContentUriAsync: jest.fn(async (uri: string) => uri.replace('file:///', 'content://files/')),
+  };
+});
 
 // react-native-webview, expo-video and expo-screen-orientation: the web view keeps the native one's
-// failure view (renderError after onError); the player and the orientation service record calls, and
+// failure view (renderError after onError) and records stopLoading; the player and the orientation service record calls, and
 // tests drive their events through __emit.
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  function WebView(props: Record<string, any>) {
+  const stopLoading = jest.fn();
+  const WebView = React.forwardRef(function WebView(props: Record<string, any>, ref: unknown) {
     const [failed, setFailed] = React.useState(false);
+    React.useImperativeHandle(ref, () => ({ stopLoading }));
     const { renderError, onError, ...rest } = props;
     return React.createElement(
       View,
@@ -52,8 +95,8 @@ jest.mock('react-native-webview', () => {
       },
       failed && renderError ? renderError('test', -1, 'failed') : null,
     );
-  }
-  return { __esModule: true, default: WebView, WebView };
+  });
+  return { __esModule: true, default: WebView, WebView, __stopLoading: stopLoading };
 });
 
 jest.mock('expo-video', () => {
@@ -158,3 +201,19 @@ jest.mock('expo-image-picker', () => {
     requestMediaLibraryPermissionsAsync: jest.fn(granted),
   };
 });
+
+// Our install-permission module (modules/install-permission): the app may install packages unless
+// a test says otherwise.
+const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
+expoGlobal.expo = expoGlobal.expo ?? {};
+expoGlobal.expo.modules = {
+  ...expoGlobal.expo.modules,
+  InstallPermission: { canRequestPackageInstalls: jest.fn(() => true) },
+};
+
+// A built app carries its configuration; the tests' copy comes from the same app.config.ts.
+{
+  const constants = require('expo-constants').default as { __rawManifest_TEST: unknown };
+  const appConfig = require('../app.config').default as (context: object) => Record<string, unknown>;
+  constants.__rawManifest_TEST = appConfig({ config: {} });
+}

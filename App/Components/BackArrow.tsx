@@ -27,6 +27,6 @@ export default function BackArrow({
 }
 
 const useStyles = themedStyles((t) => ({
-  hit: { padding: 8 },
+  hit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 16, height: 16 },
 }));

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -30,6 +31,13 @@ export default function HeaderBar({
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
   const styles = useStyles();
+  // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
+  const navigation = useContext(NavigationContext);
+  const heading = middleEle || getTitle ? undefined : title;
+  useEffect(() => {
+    if (heading && navigation?.getState().type === 'stack') navigation.setOptions({ title: heading });
+  }, [navigation, heading]);
+
   const middle =
     middleEle ??
     (getTitle ? (
@@ -67,12 +75,17 @@ export default function HeaderBar({
 
 const useStyles = themedStyles((t) => ({
   bar: {
-    height: HEADER_HEIGHT,
+    ...t.rowHeight(HEADER_HEIGHT),
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  slot: { width: 50, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  slot: {
+    width: t.care ? t.target : 50,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: t.colors.white, ...t.type('large') },
+  title: { color: t.colors.white, ...t.type('title') },
 }));

@@ -34,6 +34,7 @@ function SegmentedControl({
     >
       {values.map((value, index) => {
         const selected = index === selectedIndex;
+        const last = index === values.length - 1;
         return (
           <Pressable
             key={`${index}-${value}`}
@@ -41,13 +42,17 @@ function SegmentedControl({
             accessibilityRole="tab"
             accessibilityLabel={value}
             aria-selected={selected}
-            style={({ pressed }) => [
-              styles.segment,
-              index > 0 && { borderLeftWidth: 1, borderLeftColor: tint },
-              selected && { backgroundColor: tint },
-              pressed && !selected && styles.pressed,
-            ]}
+            style={({ pressed }) => [styles.segment, pressed && !selected && styles.pressed]}
           >
+            <View
+              style={[
+                styles.fill,
+                index > 0 && { borderLeftWidth: 1, borderLeftColor: tint },
+                index === 0 && styles.firstFill,
+                last && styles.lastFill,
+                selected && { backgroundColor: tint },
+              ]}
+            />
             <Text style={[styles.label, { color: selected ? colors.white : tint }]} numberOfLines={1}>
               {value}
             </Text>
@@ -60,16 +65,31 @@ function SegmentedControl({
 
 export default memo(SegmentedControl);
 
-const useStyles = themedStyles((t) => ({
-  row: {
-    flexDirection: 'row',
-    height: 28,
-    borderWidth: 1,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: t.colors.white,
-  },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  pressed: { opacity: 0.6 },
-  label: { ...t.type('small') },
-}));
+const HEIGHT = 28;
+// The drawn row stays 28 high in the standard look; each segment's touch box reaches past it above
+// and below to a full touch target. In 长辈版 the row itself grows to the target.
+const useStyles = themedStyles((t) => {
+  const reach = t.care ? 0 : (t.target - HEIGHT) / 2;
+  return {
+    row: {
+      flexDirection: 'row',
+      ...t.rowHeight(HEIGHT),
+      borderWidth: 1,
+      borderRadius: 4,
+      backgroundColor: t.colors.white,
+    },
+    segment: {
+      flex: 1,
+      minHeight: t.target,
+      marginVertical: -reach - 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 8,
+    },
+    fill: { position: 'absolute', left: 0, right: 0, top: reach + 1, bottom: reach + 1 },
+    firstFill: { borderTopLeftRadius: 3, borderBottomLeftRadius: 3 },
+    lastFill: { borderTopRightRadius: 3, borderBottomRightRadius: 3 },
+    pressed: { opacity: 0.6 },
+    label: { ...t.type('small') },
+  };
+});

@@ -52,6 +52,7 @@ export default function TextButton({
 
 const useStyles = themedStyles((t) => ({
   base: {
+    ...t.hit,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,

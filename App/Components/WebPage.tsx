@@ -1,8 +1,14 @@
 // The embedded web view on the phone. The web host answers its pages to POST only, so the page is
-// asked for with POST and an empty body.
+// asked for with POST and an empty body. A page that fails, answers with an HTTP error or has not
+// finished within the deadline shows the failure text in its place, never the error body.
+import { useRef } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+
 import { themedStyles } from './useTheme';
+import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
+
+export { WEB_PAGE_FAILED };
 
 export interface WebPageProps {
   /** The page's full address. */
@@ -16,8 +22,6 @@ export interface WebPageProps {
   onError?: () => void;
 }
 
-export const WEB_PAGE_FAILED = '网络超时....';
-
 function Failed() {
   const styles = useStyles();
   return (
@@ -28,19 +32,37 @@ function Failed() {
 }
 
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
+  const styles = useStyles();
+  const view = useRef<WebView>(null);
+  const { failed, end, fail } = usePageLoad(uri, {
+    onLoadEnd,
+    onError,
+    onExpire: () => view.current?.stopLoading(),
+  });
+
   return (
-    <WebView
-      source={{ uri, method: 'POST', body: '' }}
-      style={style}
-      accessibilityLabel={title}
-      onLoadEnd={onLoadEnd}
-      onError={onError}
-      renderError={() => <Failed />}
-    />
+    <View style={[styles.box, style]}>
+      <WebView
+        ref={view}
+        source={{ uri, method: 'POST', body: '' }}
+        style={failed ? styles.hidden : styles.page}
+        accessibilityLabel={title}
+        onLoadEnd={end}
+        onError={fail}
+        onHttpError={fail}
+        renderError={() => <View style={styles.blank} />}
+      />
+      {failed ? <Failed /> : null}
+    </View>
   );
 }
 
 const useStyles = themedStyles((t) => ({
+  box: { flex: 1, backgroundColor: t.colors.white },
+  page: { flex: 1 },
+  // In place of the web view's own error page; the failure text lies over it.
+  blank: { ...StyleSheet.absoluteFill, backgroundColor: t.colors.white },
+  hidden: { flex: 1, opacity: 0 },
   failed: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

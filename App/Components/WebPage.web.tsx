@@ -1,13 +1,14 @@
 // The embedded web view in the browser: a frame filled by a form that POSTs with an empty body, since
 // the web host answers its pages to POST only. It reports the end of loading and failures as the
-// phone's web view does.
+// phone's web view does, an HTTP error status and the loading deadline included.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WebPageProps } from './WebPage';
 import { themedStyles } from './useTheme';
+import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 
-export const WEB_PAGE_FAILED = '网络超时....';
+export { WEB_PAGE_FAILED };
 
 let frameCount = 0;
 
@@ -19,10 +20,18 @@ function sameOrigin(uri: string): boolean {
   }
 }
 
+/** The HTTP status the frame's page came with, where the browser tells it (0 or absent otherwise). */
+function responseStatus(frame: HTMLIFrameElement): number {
+  const entry = frame.contentWindow?.performance?.getEntriesByType?.('navigation')[0] as
+    (PerformanceEntry & { responseStatus?: number }) | undefined;
+  return entry?.responseStatus ?? 0;
+}
+
 /**
  * What a frame's load event means. The frame first holds an empty page; a page of the web host's
- * origin can be read; the browser's own error page cannot. When the web host is on another origin its
- * pages cannot be read either, so there a failure shows as the browser's error page.
+ * origin can be read, and its status tells an error answer; the browser's own error page cannot be
+ * read. When the web host is on another origin its pages cannot be read either, so there a failure
+ * shows as the browser's error page.
  */
 function frameOutcome(frame: HTMLIFrameElement, uri: string): 'initial' | 'loaded' | 'failed' {
   let href: string;
@@ -31,46 +40,45 @@ function frameOutcome(frame: HTMLIFrameElement, uri: string): 'initial' | 'loade
   } catch {
     return sameOrigin(uri) ? 'failed' : 'loaded';
   }
-  return href === '' || href === 'about:blank' ? 'initial' : 'loaded';
+  if (href === '' || href === 'about:blank') return 'initial';
+  return responseStatus(frame) >= 400 ? 'failed' : 'loaded';
 }
 
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
   const styles = useStyles();
   const [name] = useState(() => `web-page-${++frameCount}`);
-  // The address that failed, so that a new address starts afresh.
-  const [failedUri, setFailedUri] = useState<string>();
-  const failed = failedUri === uri;
   const formRef = useRef<HTMLFormElement>(null);
-  const ended = useRef(false);
-  const handlers = useRef({ onLoadEnd, onError });
-  useEffect(() => {
-    handlers.current = { onLoadEnd, onError };
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const { failed, end, fail } = usePageLoad(uri, {
+    onLoadEnd,
+    onError,
+    onExpire: () => {
+      try {
+        frameRef.current?.contentWindow?.stop();
+      } catch {
+        // a frame of another origin stops when it is hidden and left
+      }
+    },
   });
 
   useEffect(() => {
-    ended.current = false;
     formRef.current?.submit();
   }, [uri]);
 
   const onFrameLoad = useCallback(
     (event: { currentTarget: HTMLIFrameElement }) => {
-      if (ended.current) return;
       const outcome = frameOutcome(event.currentTarget, uri);
-      if (outcome === 'initial') return;
-      ended.current = true;
-      if (outcome === 'failed') {
-        setFailedUri(uri);
-        handlers.current.onError?.();
-      }
-      handlers.current.onLoadEnd?.();
+      if (outcome === 'failed') fail();
+      else if (outcome === 'loaded') end();
     },
-    [uri],
+    [uri, end, fail],
   );
 
   return (
     <View style={[styles.box, style]}>
       <form ref={formRef} method="post" action={uri} target={name} style={{ display: 'none' }} />
       <iframe
+        ref={frameRef}
         name={name}
         title={title ?? uri}
         onLoad={onFrameLoad}

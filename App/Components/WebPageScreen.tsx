@@ -31,9 +31,10 @@ export interface WebPageScreenProps {
 }
 
 /**
- * One page of the web host under the screen's own top bar. Until the page has loaded (or failed), a
- * clear layer over the whole screen shows the spinner, takes every touch and makes the back key do
- * nothing; there is no retry.
+ * One page of the web host under the screen's own top bar. Until the page has loaded (or failed, or
+ * run past the loading deadline), a clear layer over the page shows the spinner, takes the page's
+ * touches and makes the back key do nothing; the top bar above it and its back arrow keep working.
+ * There is no retry.
  */
 export default function WebPageScreen({ title, path, id, header }: WebPageScreenProps) {
   const styles = useStyles();
@@ -49,18 +50,20 @@ export default function WebPageScreen({ title, path, id, header }: WebPageScreen
   return (
     <Screen>
       <HeaderBar title={title} leftImageEle={<BackArrow />} {...header} />
-      <WebPage
-        uri={webHostAddress(path, id)}
-        title={title}
-        style={styles.page}
-        onLoadEnd={loadEnded}
-        onError={loadEnded}
-      />
-      {webLoading ? (
-        <View style={styles.layer} testID="WebPageScreen.layer" onStartShouldSetResponder={() => true}>
-          <LoadingSpinner />
-        </View>
-      ) : null}
+      <View style={styles.page}>
+        <WebPage
+          uri={webHostAddress(path, id)}
+          title={title}
+          style={styles.page}
+          onLoadEnd={loadEnded}
+          onError={loadEnded}
+        />
+        {webLoading ? (
+          <View style={styles.layer} testID="WebPageScreen.layer" onStartShouldSetResponder={() => true}>
+            <LoadingSpinner />
+          </View>
+        ) : null}
+      </View>
     </Screen>
   );
 }

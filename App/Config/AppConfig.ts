@@ -1,6 +1,7 @@
 // The one process-wide record: settings, screen metrics and the signed-in user's run-time state.
 import { Dimensions, Platform } from 'react-native';
 
+import { version } from '../../package.json';
 import { settings } from './settings';
 import { colors } from './theme';
 
@@ -56,7 +57,7 @@ export const AppConfig: AppConfigRecord = {
   appId: settings.appId,
   appKey: settings.appKey,
   Iv: settings.Iv,
-  appVersion: '1.1.0',
+  appVersion: version,
   AppDevTestMode: false,
   allowTextFontScaling: true,
   appThemeColor: colors.theme,

@@ -1,5 +1,6 @@
 // Every colour and type size of the app, in two looks: the standard one and 长辈版 (care mode: larger
 // type, darker greys, bigger touch targets). Screens read the live look through useTheme / themedStyles.
+import type { ViewStyle } from 'react-native';
 
 /** The standard palette. */
 export const colors = {
@@ -112,6 +113,15 @@ export interface Theme {
   type(name: TypeName, lineHeight?: number): TypeStyle;
   /** Smallest side of a touch target. */
   target: number;
+  /** A text's line limit: kept in the standard look; in 长辈版 the text wraps instead of being cut. */
+  lines(count: number): number | undefined;
+  /** The smallest box of a control: at least a touch target on each side. */
+  hit: { minWidth: number; minHeight: number };
+  /**
+   * A touch target around a small drawn control of the given size, its content centred. In the standard
+   * look it reaches past the control without moving anything around it; in 长辈版 the layout makes room.
+   */
+  around(width: number, height: number): ViewStyle;
   /** A fixed height in the standard look; a minimum in care mode, so a box grows with its larger text. */
   fixed(height: number): HeightStyle;
   /** A main touch target's height: fixed in the standard look, at least the care target in care mode. */
@@ -133,6 +143,22 @@ function makeTheme(care: boolean): Theme {
       return { fontSize, lineHeight: Math.max(scaled, Math.ceil(fontSize * CARE_LINE_RATIO)) };
     },
     target: care ? TOUCH_TARGET.care : TOUCH_TARGET.standard,
+    hit: care
+      ? { minWidth: TOUCH_TARGET.care, minHeight: TOUCH_TARGET.care }
+      : { minWidth: TOUCH_TARGET.standard, minHeight: TOUCH_TARGET.standard },
+    around(width, height) {
+      const side = care ? TOUCH_TARGET.care : TOUCH_TARGET.standard;
+      const reach = (size: number) => (care ? 0 : Math.min(0, (size - side) / 2));
+      return {
+        minWidth: side,
+        minHeight: side,
+        marginHorizontal: reach(width),
+        marginVertical: reach(height),
+        alignItems: 'center',
+        justifyContent: 'center',
+      };
+    },
+    lines: (count) => (care ? undefined : count),
     fixed: (height) => (care ? { minHeight: height } : { height }),
     rowHeight: (height) => (care ? { minHeight: Math.max(height, TOUCH_TARGET.care) } : { height }),
   };

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
-import type { SceneKey, TabKey } from '@/Shell/sceneTable';
+import type { StackedSceneKey, TabKey } from '@/Shell/sceneTable';
 
-export type AreaScreens = Partial<Record<SceneKey | TabKey, ComponentType>>;
+/** An area's share of the screen table; together the areas must cover every key (see ScreenTable). */
+export type AreaScreens = Partial<ScreenTable>;
+
+/** A screen for every stacked scene and every tab. */
+export type ScreenTable = Record<StackedSceneKey | TabKey, ComponentType>;
 
 export interface TabIconProps {
   focused: boolean;

@@ -3,8 +3,8 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 
-import { openScene, type SceneParams } from './navigation';
-import type { SceneKey } from './sceneTable';
+import { openScene } from './navigation';
+import type { RouteParams, SceneCallback, SceneItem, SceneKey } from './sceneTable';
 
 export const KvActionView = {
   SuggestView: 'SuggestView',
@@ -54,25 +54,26 @@ export const KvActionView = {
 
 export const NAVIGATION_WINDOW_MS = 600;
 
-export type SceneCallback = (...args: any[]) => unknown;
-
-export interface KvParams {
-  item?: unknown;
-  cb?: SceneCallback;
-  [field: string]: unknown;
+/** What an opener hands a scene: the item its key declares and a completion function. */
+export interface KvParams<K extends SceneKey = SceneKey> {
+  item?: SceneItem<K>;
+  cb?: SceneCallback<K>;
 }
+
+// The registry holds callbacks of every key; each comes back out typed by its scene's key.
+type ParkedCallback = (...args: never[]) => unknown;
 
 let busy = false;
 let clearTimer: ReturnType<typeof setTimeout> | undefined;
 
-const callbacks = new Map<string, SceneCallback>();
+const callbacks = new Map<string, ParkedCallback>();
 let nextCallbackId = 1;
 
 /**
  * Opens a scene (a new copy each time; `mainTabs` replaces the current scene). A call within 600 ms
  * of an accepted one is dropped, not queued. Says whether the navigation was accepted.
  */
-export function KvActions(key: SceneKey, params: KvParams = {}): boolean {
+export function KvActions<K extends SceneKey>(key: K, params: KvParams<K> = {}): boolean {
   if (busy) return false;
   busy = true;
   if (clearTimer) clearTimeout(clearTimer);
@@ -81,8 +82,8 @@ export function KvActions(key: SceneKey, params: KvParams = {}): boolean {
     clearTimer = undefined;
   }, NAVIGATION_WINDOW_MS);
 
-  const { cb, ...rest } = params;
-  const sceneParams: SceneParams = rest;
+  const { cb, item } = params;
+  const sceneParams: RouteParams<K> = item === undefined ? {} : { item };
   if (typeof cb === 'function') {
     const id = String(nextCallbackId++);
     callbacks.set(id, cb);
@@ -106,14 +107,17 @@ export function resetNavigationWindow(): void {
 
 const noop = () => undefined;
 
-/** The scene's `item` and its opener's `cb` (a function that does nothing when none was given). */
-export function useSceneParams<T = Record<string, unknown>>(): {
-  item: T;
-  cb: SceneCallback;
-  params: Record<string, unknown>;
+/**
+ * The scene's `item` and its opener's `cb` (a function that does nothing when none was given), typed
+ * by the scene's key: `useSceneParams<'MyNoticeInfo'>()`. Without a key the item is unusable.
+ */
+export function useSceneParams<K extends SceneKey = never>(): {
+  item: Exclude<SceneItem<K>, undefined>;
+  cb: SceneCallback<K>;
+  params: RouteParams<K>;
 } {
   const route = useRoute();
-  const params = useMemo(() => (route.params ?? {}) as SceneParams, [route.params]);
+  const params = useMemo(() => (route.params ?? {}) as RouteParams<K>, [route.params]);
   const cbId = params.cbId;
   useEffect(
     () => () => {
@@ -123,8 +127,8 @@ export function useSceneParams<T = Record<string, unknown>>(): {
   );
   return useMemo(
     () => ({
-      item: (params.item ?? {}) as T,
-      cb: (cbId && callbacks.get(cbId)) || noop,
+      item: (params.item ?? {}) as Exclude<SceneItem<K>, undefined>,
+      cb: ((cbId && callbacks.get(cbId)) || noop) as SceneCallback<K>,
       params,
     }),
     [params, cbId],

@@ -8,15 +8,24 @@ import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
-import { replaceWithMainTabs } from './navigation';
+import { isInStack, switchToMainTabs, topSceneName } from './navigation';
+import { mayInstallPackages } from './installPermission';
 import { hideStartupPicture } from './startupPicture';
-import { isNewerVersion, upgradeFromPackage } from './upgrader';
+import {
+  downloadPackage,
+  installPackage,
+  isNewerVersion,
+  isTrustedPackageUrl,
+  openInstallPermission,
+} from './upgrader';
 import { themedStyles } from '@/Components/useTheme';
 
 interface VersionRow {
   appVersion?: unknown;
   downloadUrl?: unknown;
 }
+
+export const UPGRADE_FAILED = '新版本下载失败，请稍后再试';
 
 export default function LaunchView() {
   const styles = useStyles();
@@ -38,11 +47,12 @@ export default function LaunchView() {
           AppConfig.User = user;
           api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
             AppConfig.badge = reply.badge as number | undefined;
-            replaceWithMainTabs();
+            // Only while the user has not moved on from the tabs; it never reopens or reloads them.
+            if (topSceneName() === 'mainTabs' || isInStack('LaunchView')) switchToMainTabs();
           });
           setPushAlias(String(user.userId));
         }
-        replaceWithMainTabs();
+        switchToMainTabs();
       });
     };
 
@@ -61,14 +71,50 @@ export default function LaunchView() {
       }, 1000);
     };
 
-    const _upgrade = (url: unknown) => {
+    const _enterApp = () => {
+      setDownloading(false);
+      _onAutoLogin();
+    };
+
+    // A package that cannot be had leaves the upgrade for later; the app starts as it is.
+    const _goOnWithout = () => showAlert('提示', UPGRADE_FAILED, [{ text: '确定', onPress: _enterApp }]);
+
+    const _install = (localUri: string, askPermission: boolean) => {
+      void (async () => {
+        // Android asks per app; without the grant the installer would only refuse.
+        if (askPermission || mayInstallPackages() === false) await openInstallPermission();
+        const installed = await installPackage(localUri);
+        if (!alive.current || installed) return;
+        showAlert(
+          '新版本尚未安装',
+          '如系统提示不允许安装，请在接下来的设置中允许本应用安装应用，然后返回。',
+          [
+            { text: '重试', onPress: () => _install(localUri, true) },
+            { text: '进入应用', onPress: _enterApp },
+          ],
+        );
+      })();
+    };
+
+    const _upgrade = (url: unknown, attempt = 1) => {
+      if (!isTrustedPackageUrl(url)) {
+        _goOnWithout();
+        return;
+      }
       setDownloading(true);
-      upgradeFromPackage(url).catch(() => {
-        if (!alive.current) return;
-        showAlert('下载失败', '新版本下载失败，请检查网络后重试', [
-          { text: '重试', onPress: () => _upgrade(url) },
-        ]);
-      });
+      downloadPackage(url).then(
+        (localUri) => {
+          if (alive.current) _install(localUri, false);
+        },
+        () => {
+          if (!alive.current) return;
+          if (attempt > 1) _goOnWithout();
+          else
+            showAlert('下载失败', '新版本下载失败，请检查网络后重试', [
+              { text: '重试', onPress: () => _upgrade(url, attempt + 1) },
+            ]);
+        },
+      );
     };
 
     const initRun = () => {

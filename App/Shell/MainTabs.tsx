@@ -13,6 +13,7 @@ function TabBackground() {
 }
 
 function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: BottomTabBarButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -21,7 +22,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
       aria-selected={rest['aria-selected']}
       aria-label={rest['aria-label']}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { opacity: 0.8 }]}
+      style={({ pressed }) => [style, styles.item, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
@@ -31,7 +32,7 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
-  component: tabScreen(spec.key, spec.label),
+  component: tabScreen(spec.key),
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 
@@ -57,7 +58,11 @@ export default function MainTabs() {
           key={spec.key}
           name={spec.key}
           component={component}
-          options={{ tabBarLabel: spec.label, tabBarIcon: ({ focused }) => <Icon focused={focused} /> }}
+          options={{
+            title: spec.label,
+            tabBarLabel: spec.label,
+            tabBarIcon: ({ focused }) => <Icon focused={focused} />,
+          }}
         />
       ))}
     </Tab.Navigator>
@@ -69,9 +74,13 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
-    height: 56,
+    // Each item keeps a touch target's height inside the padding.
+    height: t.care ? 72 : 56,
     paddingTop: 4,
     paddingBottom: 4,
   },
+  // Four large characters need the item's whole width.
+  item: t.care ? { paddingHorizontal: 0 } : {},
   label: { ...t.type('tabLabel', 15) },
+  pressed: { opacity: 0.8 },
 }));

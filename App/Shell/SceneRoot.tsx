@@ -14,6 +14,7 @@ import LaunchView from './LaunchView';
 import MainTabs from './MainTabs';
 import { navigationRef, resetTo } from './navigation';
 import { sceneRows } from './scenes';
+import { sceneTitles } from './sceneTable';
 import { startup } from './store';
 
 const Stack = createNativeStackNavigator();
@@ -43,6 +44,12 @@ function onStateChange(state: NavigationState | undefined) {
   pruneCallbacks(ids);
 }
 
+// The browser tab names the scene in Chinese: its title, or the tab's label inside the tabs.
+const documentTitle = {
+  formatter: (options?: { title?: string }, route?: { name: string }) =>
+    options?.title ?? (route && sceneTitles[route.name]) ?? '岚溪新时代App',
+};
+
 function getMsgCountNum() {
   getStorageUser((user) => {
     if (!user) return;
@@ -71,7 +78,7 @@ export default function SceneRoot() {
   }, [dispatch]);
 
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={documentTitle}>
       <Stack.Navigator
         id={undefined}
         initialRouteName="LaunchView"

@@ -7,6 +7,8 @@ import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
 import { toast } from '@/Components/toast';
 import { setStorageUser } from '@/Net/storedUser';
+import { setBadge } from '@/Push/badge';
+import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { resetTo, resetToTabsThen } from './navigation';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -17,6 +19,9 @@ export default function SignInExpired() {
     setStorageUser('');
     // A loading notice or message of the screen that hit the expiry would otherwise stay on top.
     toast.hide();
+    // As at logout: the previous user's pushes stop reaching this phone.
+    setPushAlias(SIGNED_OUT_ALIAS);
+    setBadge(0, '');
   }, []);
 
   const signInAgain = () => resetToTabsThen('loginView');

@@ -1,26 +1,69 @@
 // Router operations over one navigation ref, for screens, the push handler and the transport.
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
 
-import type { SceneKey, TabKey } from './sceneTable';
+import type { RouteParams, SceneKey, SceneParamList, TabKey } from './sceneTable';
 
-export type SceneParams = { item?: unknown; cbId?: string } & Record<string, unknown>;
+export const navigationRef = createNavigationContainerRef<SceneParamList>();
 
-export const navigationRef = createNavigationContainerRef<Record<string, SceneParams | undefined>>();
-
-function whenReady(run: () => void): void {
-  if (navigationRef.isReady()) run();
+function whenReady(run: (state: NavigationState) => void): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (state) run(state);
 }
 
-/** Opens a scene on top of the stack; `mainTabs` replaces the current scene instead. */
-export function openScene(key: SceneKey, params: SceneParams = {}): void {
-  whenReady(() => {
-    if (key === 'mainTabs') navigationRef.dispatch(StackActions.replace('mainTabs'));
-    else navigationRef.dispatch(StackActions.push(key, params));
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+/** Opens a scene on top of the stack; `mainTabs` returns to the tab container instead. */
+export function openScene<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
+  if (key === 'mainTabs') switchToMainTabs();
+  else whenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
+}
+
+/**
+ * Shows the one tab container. When it is already in the stack the scenes over it close and the
+ * home tab shows; it is never stacked twice, so the back key from the tabs cannot reopen a closed
+ * scene. Without one, it takes the launch scene's place (scenes a notification opened above the
+ * launch scene stay), or else the top scene's place.
+ */
+export function switchToMainTabs(): void {
+  whenReady((state) => {
+    const tabsIndex = state.routes.findIndex((r) => r.name === 'mainTabs');
+    if (tabsIndex >= 0) {
+      if (state.index > tabsIndex) returnToTabs(state, tabsIndex, 'index');
+      return;
+    }
+    const launchIndex = state.routes.findIndex((r) => r.name === 'LaunchView');
+    if (launchIndex < 0) {
+      navigationRef.dispatch(StackActions.replace('mainTabs'));
+      return;
+    }
+    const routes = state.routes.map((r, i) =>
+      i === launchIndex ? { key: 'mainTabs-first', name: 'mainTabs' } : r,
+    );
+    navigationRef.dispatch(CommonActions.reset({ ...state, routes }));
   });
 }
 
-export function replaceWithMainTabs(): void {
-  openScene('mainTabs');
+function returnToTabs(state: NavigationState, tabsIndex: number, tab: TabKey): void {
+  if (state.index > tabsIndex) navigationRef.dispatch(StackActions.pop(state.index - tabsIndex));
+  navigationRef.dispatch(CommonActions.navigate({ name: 'mainTabs', params: { screen: tab } }));
+}
+
+/** The name of the root stack's top scene (`mainTabs` whichever tab shows). */
+export function topSceneName(): string | undefined {
+  const state = rootState();
+  return state?.routes[state.index]?.name;
+}
+
+/** Whether a scene of that key is anywhere in the root stack. */
+export function isInStack(key: SceneKey): boolean {
+  return rootState()?.routes.some((r) => r.name === key) ?? false;
 }
 
 /** Closes the top scene. */
@@ -31,23 +74,19 @@ export function popScene(): void {
 }
 
 /** Replaces the whole stack with one scene. */
-export function resetTo(key: SceneKey, params: SceneParams = {}): void {
+export function resetTo<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: key, params }] })));
 }
 
 /** Selects a main tab, closing the scenes stacked over the tabs. */
 export function selectTab(tab: TabKey): void {
-  whenReady(() => {
-    const state = navigationRef.getRootState();
-    const tabsIndex = state?.routes.findIndex((r) => r.name === 'mainTabs') ?? -1;
-    if (tabsIndex < 0) {
+  whenReady((state) => {
+    const tabsIndex = state.routes.findIndex((r) => r.name === 'mainTabs');
+    if (tabsIndex >= 0) returnToTabs(state, tabsIndex, tab);
+    else
       navigationRef.dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'mainTabs', state: { routes: [{ name: tab }] } }] }),
       );
-      return;
-    }
-    if (state && state.index > tabsIndex) navigationRef.dispatch(StackActions.pop(state.index - tabsIndex));
-    navigationRef.dispatch(CommonActions.navigate({ name: 'mainTabs', params: { screen: tab } }));
   });
 }
 
@@ -56,7 +95,7 @@ export function currentSceneName(): string | undefined {
 }
 
 /** Replaces the stack with the tabs and one scene above them. */
-export function resetToTabsThen(key: SceneKey, params: SceneParams = {}): void {
+export function resetToTabsThen<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   whenReady(() =>
     navigationRef.dispatch(
       CommonActions.reset({ index: 1, routes: [{ name: 'mainTabs' }, { name: key, params }] }),

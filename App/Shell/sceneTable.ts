@@ -1,4 +1,7 @@
-// Every scene key with its declared title, in table order after the launch scene and the tabs.
+// Every scene key with its declared title, in table order after the launch scene and the tabs, and
+// what each scene is opened with.
+import type { ImageShowItem } from '@/Screens/exchange/post';
+
 export const TAB_KEYS = ['index', 'ImportNews', 'ActivityCenter', 'publiclist', 'mine'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 
@@ -54,7 +57,7 @@ export const STACKED_SCENES = [
 export type StackedSceneKey = (typeof STACKED_SCENES)[number][0];
 export type SceneKey = 'LaunchView' | 'mainTabs' | StackedSceneKey;
 
-/** A placeholder's heading: the declared title, or a plain one where the table gives none. */
+/** Each scene's Chinese title, as the browser tab shows it. */
 export const sceneTitles: Record<string, string> = Object.fromEntries([
   ['LaunchView', '新时代文明实践中心'],
   ...STACKED_SCENES,
@@ -63,3 +66,62 @@ export const sceneTitles: Record<string, string> = Object.fromEntries([
 export function isSceneKey(key: unknown): key is SceneKey {
   return typeof key === 'string' && (key === 'LaunchView' || key === 'mainTabs' || key in sceneTitles);
 }
+
+/** A record from a reply or a push payload; screens read its fields with the reply helpers. */
+type Fields = Record<string, unknown>;
+
+/**
+ * The `item` each scene is opened with, as its screen reads it. A key not named here takes none.
+ * Pushes open scenes with their payload, so fields are as loose as what the centre may send.
+ */
+export interface SceneItems {
+  /** The scene to open once signed in, if any. */
+  loginView: unknown;
+  SuggestView: { id?: unknown };
+  ActivityDetails1: { id?: unknown };
+  StudyWayMessage: { id?: unknown };
+  InstitutionMessage: { id?: unknown };
+  ExcellentVolunteer: { userId?: unknown };
+  AllActivityView: { icId?: string | number; icName?: unknown };
+  PositionIntroduceView: { pcId?: unknown };
+  TeamIntroduceView: { deptId?: unknown };
+  /** The search text. */
+  SearchGoods: unknown;
+  FullScreenVideo: { videoUrl?: unknown; title?: unknown };
+  ImageShow: ImageShowItem;
+  MyMessageInfo: Fields;
+  MyNotice: Fields;
+  MyNoticeInfo: Fields;
+  MyLowerhair: Fields;
+  MyLowerhairInfo: Fields;
+  MyOrderNotification: Fields;
+  MyOrderNotificationInfo: Fields;
+}
+
+/** What a scene hands its opener's completion function; a key not named here calls it with nothing. */
+export interface SceneCallbackArgs {
+  /** The chosen category's id. */
+  searchView: [id: unknown];
+  practiceTeamSearchView: [id: unknown];
+  MyNotice: [changed: object];
+  MyNoticeInfo: [changed: object];
+  MyLowerhair: [changed: object];
+  MyLowerhairInfo: [changed: object];
+  MyOrderNotification: [changed: object];
+  MyOrderNotificationInfo: [changed: object];
+}
+
+export type SceneItem<K extends SceneKey> = K extends keyof SceneItems ? SceneItems[K] : undefined;
+
+export type SceneCallback<K extends SceneKey> = (
+  ...args: K extends keyof SceneCallbackArgs ? SceneCallbackArgs[K] : []
+) => unknown;
+
+/** The parameters a scene's route carries: the item and the id of the opener's parked callback. */
+export interface RouteParams<K extends SceneKey = SceneKey> {
+  item?: SceneItem<K>;
+  cbId?: string;
+}
+
+/** The root stack's routes and the tab container's, for the navigation ref. */
+export type SceneParamList = { [K in SceneKey]: RouteParams<K> | undefined } & { [K in TabKey]: undefined };

@@ -1,5 +1,5 @@
-// The scene table as data: key, title and screen. The navigator is built from it, and a scene whose
-// screen is not built yet shows its placeholder.
+// The scene table as data: key, title and screen. The navigator is built from it, and the compiler
+// refuses a key without a screen.
 import type { ComponentType } from 'react';
 
 import * as activities from '@/Screens/activities';
@@ -12,44 +12,27 @@ import * as orders from '@/Screens/orders';
 import * as points from '@/Screens/points';
 import * as positions from '@/Screens/positions';
 import * as volunteers from '@/Screens/volunteers';
-import type { AreaScreens, TabIconProps } from '@/Screens/types';
-import Placeholder from './Placeholder';
+import type { ScreenTable, TabIconProps } from '@/Screens/types';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
 import SignInExpired from './SignInExpired';
 
-type Area = { screens: AreaScreens; tabIcons?: Partial<Record<TabKey, ComponentType<TabIconProps>>> };
-const areas: Area[] = [
-  login,
-  home,
-  activities,
-  orders,
-  exchange,
-  volunteers,
-  positions,
-  points,
-  mine,
-  messages,
-];
+export const screenTable: ScreenTable = {
+  alertExitApp: SignInExpired,
+  ...login.screens,
+  ...home.screens,
+  ...activities.screens,
+  ...orders.screens,
+  ...exchange.screens,
+  ...volunteers.screens,
+  ...positions.screens,
+  ...points.screens,
+  ...mine.screens,
+  ...messages.screens,
+};
 
-const built: AreaScreens = Object.assign({ alertExitApp: SignInExpired }, ...areas.map((a) => a.screens));
-
-export const areaTabIcons: Partial<Record<TabKey, ComponentType<TabIconProps>>> = Object.assign(
-  {},
-  ...areas.map((a) => a.tabIcons ?? {}),
-);
-
-const placeholders = new Map<string, ComponentType>();
-function placeholderFor(key: string, title: string, back: boolean): ComponentType {
-  let component = placeholders.get(key);
-  if (!component) {
-    const Shown = () => <Placeholder title={title} back={back} />;
-    Shown.displayName = `Placeholder(${key})`;
-    component = Shown;
-    placeholders.set(key, component);
-  }
-  return component;
-}
+/** Tabs whose area draws its own icon; the others take the picture pair from the tab table. */
+export const areaTabIcons: Partial<Record<TabKey, ComponentType<TabIconProps>>> = { ...mine.tabIcons };
 
 export interface SceneRow {
   key: StackedSceneKey;
@@ -60,9 +43,9 @@ export interface SceneRow {
 export const sceneRows: SceneRow[] = STACKED_SCENES.map(([key, title]) => ({
   key,
   title,
-  component: withSceneBoundary(key, built[key] ?? placeholderFor(key, title, true)),
+  component: withSceneBoundary(key, screenTable[key]),
 }));
 
-export function tabScreen(key: TabKey, label: string): ComponentType {
-  return withSceneBoundary(key, built[key] ?? placeholderFor(key, label, false));
+export function tabScreen(key: TabKey): ComponentType {
+  return withSceneBoundary(key, screenTable[key]);
 }

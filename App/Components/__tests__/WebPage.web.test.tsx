@@ -10,8 +10,10 @@ interface Root {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
 
-// The browser's own frame, driven by hand: what its window shows after each load.
-function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable') {
+// The browser's own frame, driven by hand: what its window shows after each load, and the HTTP
+// status the browser gives for it (0 where it tells none).
+const stop = jest.fn();
+function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable', status = 200) {
   Object.defineProperty(frame, 'contentWindow', {
     configurable: true,
     get: () => ({
@@ -19,6 +21,8 @@ function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable') {
         if (href === 'unreadable') throw new DOMException('Blocked a frame', 'SecurityError');
         return { href };
       },
+      performance: { getEntriesByType: () => [{ entryType: 'navigation', responseStatus: status }] },
+      stop,
     }),
   });
   act(() => {
@@ -98,5 +102,36 @@ describe('WebPage in the browser', () => {
     frameShows(frame, 'unreadable');
     expect(onLoadEnd).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['500', 500, true],
+    ['404', 404, true],
+    ['200', 200, false],
+    ['no status told', 0, false],
+  ])('with status %s of its own origin shows the failure: %p', (_n, status, fails) => {
+    const { frame, onLoadEnd, onError } = show(SAME_ORIGIN_PAGE);
+    frameShows(frame, SAME_ORIGIN_PAGE, status);
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(onError).toHaveBeenCalledTimes(fails ? 1 : 0);
+    expect(container.textContent?.includes('网络超时....')).toBe(fails);
+    expect(frame.style.display).toBe(fails ? 'none' : 'block');
+  });
+
+  it('stops a frame that has not loaded after 30 s and shows "网络超时...."', () => {
+    jest.useFakeTimers();
+    try {
+      const { frame, onLoadEnd, onError } = show(SAME_ORIGIN_PAGE);
+      frameShows(frame, 'about:blank');
+      act(() => jest.advanceTimersByTime(29_999));
+      expect(onLoadEnd).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(stop).toHaveBeenCalled();
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(onLoadEnd).toHaveBeenCalledTimes(1);
+      expect(container.textContent).toContain('网络超时....');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import * as WebViewModule from 'react-native-webview';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
@@ -11,6 +12,8 @@ function Page() {
 
 const webView = () => screen.getByTestId('WebView', { includeHiddenElements: true });
 const layer = () => screen.queryByTestId('WebPageScreen.layer');
+const stopLoading = (WebViewModule as unknown as { __stopLoading: jest.Mock }).__stopLoading;
+const pageHidden = () => StyleSheet.flatten(webView().props.style).opacity === 0;
 const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('webHostAddress', () => {
@@ -78,5 +81,62 @@ describe('WebPageScreen', () => {
     await renderScene('ActivityDetails1', Page);
     act(() => fireEvent(webView(), 'error', { nativeEvent: {} }));
     expect(layer()).toBeNull();
+  });
+
+  it("lets the top bar's back arrow close the screen while the page loads", async () => {
+    await renderScene('ActivityDetails1', Page);
+    expect(layer()).not.toBeNull();
+    await act(async () => fireEvent.press(screen.getByLabelText('返回')));
+    expect(currentScene().name).toBe('TestOpener');
+  });
+
+  describe('a page that answers with an HTTP error', () => {
+    it.each([
+      ['before the end of loading', ['httpError', 'loadEnd']],
+      ['after the end of loading', ['loadEnd', 'httpError']],
+    ])('shows "网络超时...." over a hidden page, %s', async (_n, order) => {
+      await renderScene('ActivityDetails1', Page);
+      act(() => {
+        for (const event of order)
+          if (event === 'httpError')
+            webView().props.onHttpError({ nativeEvent: { statusCode: 500, description: 'Internal' } });
+          else webView().props.onLoadEnd({ nativeEvent: {} });
+      });
+      expect(screen.getByText('网络超时....')).toBeTruthy();
+      expect(pageHidden()).toBe(true);
+      expect(layer()).toBeNull();
+    });
+  });
+
+  describe('the loading deadline', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+      stopLoading.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('stops a page still loading after 30 s and shows "网络超时...."', async () => {
+      await renderScene('ActivityDetails1', Page);
+      act(() => jest.advanceTimersByTime(29_999));
+      expect(layer()).not.toBeNull();
+      expect(screen.queryByText('网络超时....')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(stopLoading).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('网络超时....')).toBeTruthy();
+      expect(layer()).toBeNull();
+      // A late end of loading changes nothing.
+      act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+      expect(screen.getByText('网络超时....')).toBeTruthy();
+    });
+
+    it('leaves a page that loaded in time alone', async () => {
+      await renderScene('ActivityDetails1', Page);
+      act(() => jest.advanceTimersByTime(5_000));
+      act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(stopLoading).not.toHaveBeenCalled();
+      expect(screen.queryByText('网络超时....')).toBeNull();
+      expect(pageHidden()).toBe(false);
+    });
   });
 });

@@ -4,9 +4,22 @@ import { Alert, Text } from 'react-native';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
-import { lastAlert, pressAlertButton } from '@test/renderScene';
+import { navigationRef } from '@/Shell/navigation';
+import { lastAlert, pressAlertButton, renderScene } from '@test/renderScene';
 
 describe('HeaderBar', () => {
+  it.each([
+    ['its heading', { title: '公告' }, '公告'],
+    [
+      'the declared title when the heading is drawn by hand',
+      { getTitle: () => <Text>公告</Text> },
+      undefined,
+    ],
+  ])('names a stacked scene: %s', async (_n, props, named) => {
+    await renderScene('AnnouncementView', () => <HeaderBar {...props} />);
+    expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(named);
+  });
+
   it('shows "导航标题" without a title', () => {
     render(<HeaderBar />);
     expect(screen.getByText('导航标题')).toBeTruthy();

@@ -75,6 +75,7 @@ export default function ActivityCenter() {
 
 const useStyles = themedStyles((t) => ({
   categoryLine: {
+    minHeight: t.target,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -3,6 +3,6 @@ import WebPageScreen from '@/Components/WebPageScreen';
 import { useSceneParams } from '@/Shell/KvActions';
 
 export default function ActivityDetails1() {
-  const { item } = useSceneParams<{ id?: unknown }>();
+  const { item } = useSceneParams<'ActivityDetails1'>();
   return <WebPageScreen title="活动详情" path="/dc/wx-AppInfoContent-" id={item.id} />;
 }

@@ -98,6 +98,6 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  play: { width: 50, height: 50 },
+  play: { width: t.care ? 60 : 50, height: t.care ? 60 : 50 },
   title: { width: FRAME_WIDTH, marginTop: 10, ...t.type('main'), color: t.colors.text },
 }));

@@ -42,7 +42,7 @@ const getItemLayout = (_: unknown, index: number) => ({
 
 export default function AllActivityView() {
   const styles = useStyles();
-  const { item } = useSceneParams<{ icId?: string | number; icName?: unknown }>();
+  const { item } = useSceneParams<'AllActivityView'>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
 
   return (

@@ -33,7 +33,7 @@ function useControls() {
 
 export default function FullScreenVideo() {
   const styles = useStyles();
-  const { item } = useSceneParams<{ videoUrl?: unknown; title?: unknown }>();
+  const { item } = useSceneParams<'FullScreenVideo'>();
   const uri = shownText(item.videoUrl);
   usePlayerOrientation();
 

@@ -10,7 +10,7 @@ import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -40,7 +40,7 @@ export default function MineActivity() {
   const user = AppConfig.User ?? {};
   return (
     <Screen>
-      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={replaceWithMainTabs} />} />
+      <HeaderBar title="我的活动" leftImageEle={<BackArrow onPress={switchToMainTabs} />} />
       {isShow ? (
         <LoadingSpinner />
       ) : (

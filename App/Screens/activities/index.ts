@@ -7,7 +7,7 @@ import AllActivityView from './AllActivityView';
 import FullScreenVideo from './FullScreenVideo';
 import MineActivity from './MineActivity';
 
-export const screens: AreaScreens = {
+export const screens = {
   ActivityCenter,
   AllActivityView,
   ActivityDetails1,
@@ -15,4 +15,4 @@ export const screens: AreaScreens = {
   ActivityVideoView1,
   FullScreenVideo,
   ActivityVideoView,
-};
+} satisfies AreaScreens;

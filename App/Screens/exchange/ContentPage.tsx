@@ -3,6 +3,6 @@ import { useSceneParams } from '@/Shell/KvActions';
 
 /** One content item of the centre as its web host page; reached only by key, as from a push message. */
 export default function ContentPage() {
-  const { item } = useSceneParams<{ id?: unknown }>();
+  const { item } = useSceneParams<'StudyWayMessage' | 'InstitutionMessage'>();
   return <WebPageScreen title="详情" path="/dc/wx-AppInfoContent-" id={item.id} />;
 }

@@ -15,7 +15,7 @@ import {
 import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { type ImageShowItem, type Picture, postPictures } from './post';
+import { type Picture, postPictures } from './post';
 import { themedStyles } from '@/Components/useTheme';
 
 function startAt(index: unknown, count: number): number {
@@ -25,7 +25,7 @@ function startAt(index: unknown, count: number): number {
 
 export default function ImageShow() {
   const styles = useStyles();
-  const { item } = useSceneParams<ImageShowItem>();
+  const { item } = useSceneParams<'ImageShow'>();
   const pictures = useMemo(() => postPictures(item.files), [item.files]);
   const [first] = useState(() => startAt(item.index, pictures.length));
   const [current, setCurrent] = useState(first);

@@ -102,6 +102,7 @@ function PostRow({ post, onComment }: { post: Post; onComment: CommentPress }) {
             accessibilityRole="button"
             accessibilityLabel={`评论${author}的发表`}
             hitSlop={10}
+            style={styles.commentHit}
           >
             <Image source={images.mine.comment} style={styles.commentIcon} />
           </Pressable>
@@ -126,13 +127,14 @@ const useStyles = themedStyles((t) => ({
   avatar: { width: 40, height: 40, borderRadius: 3, backgroundColor: t.colors.page },
   body: { flex: 1, marginLeft: 10 },
   author: { ...t.type('main'), color: t.colors.link, fontWeight: 'bold' },
-  content: { ...t.type('main'), color: t.colors.text, marginTop: 4, lineHeight: 21 },
+  content: { ...t.type('main', 21), color: t.colors.text, marginTop: 4 },
   pictures: { marginTop: 6 },
   pictureRow: { flexDirection: 'row', marginBottom: PICTURE_GAP },
   pictureGap: { marginLeft: PICTURE_GAP },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, backgroundColor: t.colors.page },
   timeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 6 },
   time: { ...t.type('caption'), color: t.colors.lightGrey },
+  commentHit: t.around(24, 18),
   commentIcon: { width: 24, height: 18, resizeMode: 'contain' },
   boxWrap: { marginTop: 6 },
   tip: {
@@ -151,6 +153,6 @@ const useStyles = themedStyles((t) => ({
   likeIcon: { width: 14, height: 14, marginRight: 5, resizeMode: 'contain' },
   likes: { flex: 1, ...t.type('body'), color: t.colors.link },
   boxLine: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.border, marginVertical: 4 },
-  replyLine: { ...t.type('body'), color: t.colors.text, lineHeight: 20 },
+  replyLine: { ...t.type('body', 20), color: t.colors.text },
   replyAuthor: { color: t.colors.link },
 }));

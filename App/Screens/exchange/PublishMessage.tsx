@@ -99,6 +99,7 @@ export default function PublishMessage() {
               accessibilityLabel="发表"
               accessibilityState={{ busy: locking }}
               hitSlop={10}
+              style={styles.publishHit}
             >
               <Text style={styles.publish}>{locking ? '发表中...' : '发表'}</Text>
             </Pressable>
@@ -135,6 +136,7 @@ const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.muted },
   page: { backgroundColor: t.colors.white },
   notice: { height: 90 },
+  publishHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   publish: { color: t.colors.white, ...t.type('large') },
   text: { minHeight: 110, padding: 12, ...t.type('large', 22), color: t.colors.text },
   grid: { paddingVertical: 8 },

@@ -11,7 +11,7 @@ import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { keyOf, shownText } from '@/Screens/home/shown';
 import type { Post } from './post';
 import PostMenu, { type PostMenuHandle } from './PostMenu';
@@ -30,7 +30,13 @@ function _goPublish() {
 function CameraButton() {
   const styles = useStyles();
   return (
-    <Pressable onPress={_goPublish} accessibilityRole="button" accessibilityLabel="发表" hitSlop={10}>
+    <Pressable
+      onPress={_goPublish}
+      accessibilityRole="button"
+      accessibilityLabel="发表"
+      hitSlop={10}
+      style={styles.cameraHit}
+    >
       <View style={styles.cameraTop} />
       <View style={styles.cameraBody}>
         <View style={styles.cameraLens} />
@@ -79,7 +85,7 @@ export default function StudyConnectView() {
     <Screen>
       <HeaderBar
         title="学习交流"
-        leftImageEle={<BackArrow onPress={replaceWithMainTabs} />}
+        leftImageEle={<BackArrow onPress={switchToMainTabs} />}
         rightImageEle={<CameraButton />}
       />
       <Loaded state={list.state} onRetry={list.next}>
@@ -116,6 +122,7 @@ const useStyles = themedStyles((t) => ({
     fontWeight: 'bold',
   },
   myAvatar: { width: 60, height: 60, borderWidth: 2, borderColor: t.colors.white },
+  cameraHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   cameraTop: { alignSelf: 'center', width: 8, height: 3, backgroundColor: t.colors.white, borderRadius: 1 },
   cameraBody: {
     width: 24,

@@ -5,10 +5,10 @@ import PublishMessage from './PublishMessage';
 import StudyConnectView from './StudyConnectView';
 import StudyWayMessage from './StudyWayMessage';
 
-export const screens: AreaScreens = {
+export const screens = {
   StudyConnectView,
   PublishMessage,
   StudyWayMessage,
   InstitutionMessage,
   ImageShow,
-};
+} satisfies AreaScreens;

@@ -1,11 +1,12 @@
 // The home screen's headline strip: one headline at a time, moving up by itself and wrapping from
-// the last headline back to the first.
+// the last headline back to the first. In 长辈版 nothing moves by itself: the headlines sit side by side
+// and the reader swipes from one to the next.
 import { memo, useEffect, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type ApiReply, isOk, listOf } from '@/Net/api';
 import { shownText } from './shown';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useCareMode } from '@/Components/useTheme';
 
 export type Headline = Record<string, unknown>;
 
@@ -32,15 +33,18 @@ function SlideBody({ title }: { title: string }) {
 const Slide = memo(function Slide({
   headline,
   onPress,
+  width,
 }: {
   headline: Headline;
   onPress: (headline: Headline) => void;
+  /** The page width when the slides sit side by side. */
+  width?: number;
 }) {
   const styles = useStyles();
   const title = shownText(headline.title);
   return (
     <Pressable
-      style={styles.slide}
+      style={[styles.slide, width !== undefined && { width }]}
       onPress={() => onPress(headline)}
       accessibilityRole="button"
       accessibilityLabel={`最新动态 ${title}`}
@@ -50,13 +54,35 @@ const Slide = memo(function Slide({
   );
 });
 
-export default function HeadlineStrip({
-  headLines,
-  onPress,
-}: {
-  headLines: Headline[];
-  onPress: (headline: Headline) => void;
-}) {
+type StripProps = { headLines: Headline[]; onPress: (headline: Headline) => void };
+
+export default function HeadlineStrip(props: StripProps) {
+  return useCareMode() ? <SwipedStrip {...props} /> : <MovingStrip {...props} />;
+}
+
+function SwipedStrip({ headLines, onPress }: StripProps) {
+  const styles = useStyles();
+  const [width, setWidth] = useState(0);
+  const measure = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  return (
+    <View style={styles.strip} testID="HeadlineStrip" onLayout={measure}>
+      {width > 0 ? (
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          testID="HeadlineStrip.pages"
+        >
+          {headLines.map((headline, i) => (
+            <Slide key={i} headline={headline} onPress={onPress} width={width} />
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+function MovingStrip({ headLines, onPress }: StripProps) {
   const styles = useStyles();
   const count = headLines.length;
   const [offset] = useState(() => new Animated.Value(0));
@@ -101,13 +127,14 @@ export default function HeadlineStrip({
 }
 
 const useStyles = themedStyles((t) => ({
-  strip: { height: SLIDE_HEIGHT, overflow: 'hidden', backgroundColor: t.colors.white },
+  strip: { ...t.rowHeight(SLIDE_HEIGHT), overflow: 'hidden', backgroundColor: t.colors.white },
   slide: {
-    height: SLIDE_HEIGHT,
+    ...t.rowHeight(SLIDE_HEIGHT),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
   },
-  label: { width: 30, ...t.type('body', 17), color: t.colors.theme, fontWeight: 'bold' },
+  // Two characters a line.
+  label: { width: t.care ? 38 : 30, ...t.type('body', 17), color: t.colors.theme, fontWeight: 'bold' },
   title: { flex: 1, marginLeft: 12, ...t.type('body', 19), fontWeight: 'bold', color: t.colors.text },
 }));

@@ -5,9 +5,9 @@ import HomeIndex from './HomeIndex';
 import ImportNews from './ImportNews';
 
 // The home tab is the file HomeIndex: index.ts already names this area's table.
-export const screens: AreaScreens = {
+export const screens = {
   index: HomeIndex,
   ImportNews,
   AnnouncementView,
   ActivityMessage,
-};
+} satisfies AreaScreens;

@@ -1,4 +1,4 @@
 import type { AreaScreens } from '@/Screens/types';
 import LoginView from './loginView';
 
-export const screens: AreaScreens = { loginView: LoginView };
+export const screens = { loginView: LoginView } satisfies AreaScreens;

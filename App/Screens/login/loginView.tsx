@@ -49,7 +49,7 @@ function fetchUnreadCount(userId: User['userId']) {
 
 export default function LoginView() {
   const styles = useStyles();
-  const { item, cb } = useSceneParams<unknown>();
+  const { item, cb } = useSceneParams<'loginView'>();
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [action] = useState<unknown>(() => item);
@@ -169,16 +169,16 @@ const useStyles = themedStyles((t) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 50,
+    ...t.rowHeight(50),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: t.colors.line,
     marginBottom: 10,
   },
   icon: { width: 20, height: 20, marginRight: 10 },
-  input: { flex: 1, height: 48, ...t.type('main'), color: t.colors.text, paddingVertical: 0 },
+  input: { flex: 1, ...t.rowHeight(48), ...t.type('main'), color: t.colors.text, paddingVertical: 0 },
   button: {
     marginTop: 30,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 4,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

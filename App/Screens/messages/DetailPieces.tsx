@@ -11,15 +11,16 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 export const LabelRow = memo(function LabelRow({ label, value }: { label: string; value?: string }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
       {value === undefined ? null : (
-        <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.value} numberOfLines={lines(1)} ellipsizeMode="tail">
           {value}
         </Text>
       )}
@@ -60,7 +61,11 @@ export function TextBox({
       accessibilityLabel={label}
       placeholderTextColor={styles.placeholder.color}
       textAlignVertical="top"
-      style={[styles.box, { height: lines * LINE + 16 }, !editable && styles.readOnly]}
+      style={[
+        styles.box,
+        { height: lines * (styles.box.lineHeight ?? LINE) + 16 },
+        !editable && styles.readOnly,
+      ]}
     />
   );
 }
@@ -113,8 +118,7 @@ const useStyles = themedStyles((t) => ({
     borderColor: t.colors.line,
     borderRadius: 4,
     backgroundColor: t.colors.white,
-    ...t.type('body'),
-    lineHeight: LINE,
+    ...t.type('body', LINE),
     color: t.colors.text,
   },
   readOnly: { backgroundColor: t.colors.greyBox },

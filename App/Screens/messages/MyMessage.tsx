@@ -18,7 +18,7 @@ import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 interface MessageKind {
   title: (record: Rec) => string;
@@ -65,6 +65,7 @@ const MessageRow = memo(function MessageRow({
   onPress: (record: Rec) => void;
 }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const title = kindOf(record).title(record);
   const unread = isUnread(record);
   const time = shown(record.pushTime);
@@ -81,7 +82,7 @@ const MessageRow = memo(function MessageRow({
             <Text style={styles.tagText}>[通知]</Text>
             {unread ? <View style={styles.dot} testID="unreadDot" /> : null}
           </View>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={styles.title} numberOfLines={lines(1)} ellipsizeMode="tail">
             {title}
           </Text>
         </View>
@@ -181,7 +182,7 @@ const useStyles = themedStyles((t) => ({
   pressed: { backgroundColor: t.colors.pressedRow },
   main: { flex: 1 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  tag: { width: 52, paddingTop: 3, paddingRight: 6 },
+  tag: { width: t.care ? 66 : 52, paddingTop: 3, paddingRight: 6 },
   tagText: { ...t.type('main'), color: t.colors.theme },
   dot: {
     position: 'absolute',

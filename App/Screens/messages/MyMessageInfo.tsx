@@ -27,7 +27,7 @@ const isBlank = (text: string) => text === '';
 export default function MyMessageInfo() {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyMessageInfo'>();
   const [messageInfo] = useState<Rec>(item);
   // The reason is a draft per invitation until an answer is accepted.
   const reasonDraft = useDraft<string>(`reason:${shown(item?.atId) || shown(item?.msgId)}`, '', isBlank);

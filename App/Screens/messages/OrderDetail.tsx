@@ -29,7 +29,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const kind = orderDetails[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
   // A kind without a call of its own shows the record it was opened with.
   const detail = useLoad(kind.load ?? ApiAction.tdDetail, { id: given.id }, pickRecord, {

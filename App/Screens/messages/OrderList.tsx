@@ -93,7 +93,7 @@ const noop = () => undefined;
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
   const styles = useStyles();
   const kind = orderLists[kindKey];
-  const { item, cb } = useSceneParams<Rec>();
+  const { item, cb } = useSceneParams<'MyNotice' | 'MyLowerhair' | 'MyOrderNotification'>();
   const message = isRecord(item) ? item : {};
   // The message the list was opened with; later loads ask for the same one.
   const [opened] = useState(message);

@@ -8,7 +8,7 @@ import MyNoticeInfo from './MyNoticeInfo';
 import MyOrderNotification from './MyOrderNotification';
 import MyOrderNotificationInfo from './MyOrderNotificationInfo';
 
-export const screens: AreaScreens = {
+export const screens = {
   MyMessage,
   MyMessageInfo,
   MyNotice,
@@ -17,4 +17,4 @@ export const screens: AreaScreens = {
   MyLowerhairInfo,
   MyOrderNotification,
   MyOrderNotificationInfo,
-};
+} satisfies AreaScreens;

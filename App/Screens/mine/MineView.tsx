@@ -12,10 +12,10 @@ import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
 import { onAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
-import { popScene } from '@/Shell/navigation';
+import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import MineEntry, { EntrySeparator } from './MineEntry';
-import { themedStyles } from '@/Components/useTheme';
+import { setCareMode, themedStyles, useCareMode } from '@/Components/useTheme';
 
 interface Entry {
   label: string;
@@ -40,6 +40,7 @@ const HEADER_RATIO = 540 / 1170; // the header picture's own proportions
 export default function MineView() {
   const styles = useStyles();
   const stacked = useRoute().name === 'MineView';
+  const care = useCareMode();
   const [nickname, setNickname] = useState(() => textField(AppConfig.User?.nickName));
   const [userImg, setUserImg] = useState(() => textField(AppConfig.User?.iconpath));
   const [msgCount, setMsgCount] = useState<number | undefined>(AppConfig.badge);
@@ -74,6 +75,9 @@ export default function MineView() {
     else KvActions(entry.scene);
   };
 
+  // The records screens open this copy from their back arrow; popping would lead back to them.
+  const _goMineTab = () => selectTab('mine');
+
   const _goLogout = () =>
     showAlert('提示', '您确定要退出?', [
       {
@@ -84,8 +88,8 @@ export default function MineView() {
             _takeUser(null);
             setPushAlias(SIGNED_OUT_ALIAS);
             setBadge(0, '');
-            // The stacked copy closes; the tab sits at the bottom of the stack and stays.
-            if (stacked) popScene();
+            // Every scene over the tabs goes, so none still shows the previous user's data.
+            selectTab('mine');
           }),
       },
       { text: '取消退出', style: 'cancel' },
@@ -129,7 +133,7 @@ export default function MineView() {
           )}
           {stacked ? (
             <View style={styles.back}>
-              <BackArrow />
+              <BackArrow onPress={_goMineTab} />
             </View>
           ) : null}
         </ImageBackground>
@@ -137,6 +141,12 @@ export default function MineView() {
         <View style={styles.entries}>
           {ENTRIES.map((entry) => (
             <View key={entry.scene}>
+              {entry.scene === 'QuestionView' ? (
+                <>
+                  <MineEntry label="长辈版" checked={care} onPress={() => void setCareMode(!care)} />
+                  <EntrySeparator />
+                </>
+              ) : null}
               <MineEntry
                 label={entry.label}
                 icon={entry.icon}
@@ -174,7 +184,7 @@ const useStyles = themedStyles((t) => ({
   logout: {
     marginTop: 30,
     marginHorizontal: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 4,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

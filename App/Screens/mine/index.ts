@@ -6,14 +6,14 @@ import MyHonor from './MyHonor';
 import PUserInfoView from './PUserInfoView';
 import QuestionView from './QuestionView';
 
-export const screens: AreaScreens = {
+export const screens = {
   mine: MineView,
   MineView,
   PUserInfoView,
   QuestionView,
   MyCollection,
   MyHonor,
-};
+} satisfies AreaScreens;
 
 /** The Mine tab draws its own icon, with the unread marker. */
 export const tabIcons = { mine: MineTabIcon };

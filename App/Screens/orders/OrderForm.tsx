@@ -229,7 +229,8 @@ const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.placeholder },
   page: { flex: 1, backgroundColor: t.colors.page },
   row: {
-    minHeight: 48,
+    // The line under a row sits inside its height; the field above it keeps a whole touch target.
+    minHeight: t.care ? t.target + StyleSheet.hairlineWidth : 48,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
@@ -238,9 +239,9 @@ const useStyles = themedStyles((t) => ({
     borderBottomColor: t.colors.line,
   },
   areaRow: { alignItems: 'flex-start', paddingVertical: 10 },
-  label: { width: 80, ...t.type('large'), color: t.colors.text },
+  label: { width: t.care ? 100 : 80, ...t.type('large'), color: t.colors.text },
   bold: { fontWeight: 'bold', paddingTop: 4 },
-  input: { flex: 1, ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
+  input: { flex: 1, alignSelf: 'stretch', ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
   readOnly: { color: t.colors.subText },
   area: { flex: 0, minHeight: 72, paddingTop: 4 },
   areaBox: { flex: 1 },
@@ -258,7 +259,7 @@ const useStyles = themedStyles((t) => ({
   arrow: { marginLeft: 6, ...t.type('display'), color: t.colors.lightGrey },
   submit: {
     margin: 20,
-    height: 44,
+    ...t.rowHeight(44),
     borderRadius: 5,
     backgroundColor: t.colors.theme,
     alignItems: 'center',

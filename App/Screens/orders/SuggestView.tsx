@@ -3,6 +3,6 @@ import { useSceneParams } from '@/Shell/KvActions';
 
 /** The web host's evaluation page of one order from the board. */
 export default function SuggestView() {
-  const { item } = useSceneParams<{ id?: unknown }>();
+  const { item } = useSceneParams<'SuggestView'>();
   return <WebPageScreen title="发表评价" path="/v/qzComment/publicCommentList/" id={item.id} />;
 }

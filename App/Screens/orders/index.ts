@@ -2,7 +2,7 @@ import type { AreaScreens } from '@/Screens/types';
 import PublicList from './publiclist';
 import SuggestView from './SuggestView';
 
-export const screens: AreaScreens = {
+export const screens = {
   publiclist: PublicList,
   SuggestView,
-};
+} satisfies AreaScreens;

@@ -138,7 +138,7 @@ export default function PublicList() {
 
 const useStyles = themedStyles((t) => ({
   tabBar: {
-    height: HEADER_HEIGHT,
+    ...t.rowHeight(HEADER_HEIGHT),
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     backgroundColor: t.colors.theme,

@@ -62,7 +62,15 @@ const useStyles = themedStyles((t) => ({
   },
   caption: { ...t.type('body'), color: t.colors.white },
   balance: { ...t.type('figure'), fontWeight: 'bold', color: t.colors.white, marginTop: 6, minHeight: 44 },
-  rules: { position: 'absolute', top: 10, right: 12 },
+  // The touch box is a full target around the small link; its text stays where it was drawn.
+  rules: {
+    position: 'absolute',
+    top: t.care ? 4 : 0,
+    right: 12,
+    ...t.hit,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rulesText: { ...t.type('small'), color: t.colors.white, textDecorationLine: 'underline' },
   recordsLine: {
     flexDirection: 'row',
@@ -72,5 +80,5 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: 12,
   },
   recordsCaption: { ...t.type('large'), color: t.colors.text, fontWeight: 'bold' },
-  segments: { width: 180 },
+  segments: { width: t.care ? 3 * t.target + 12 : 180 },
 }));

@@ -14,7 +14,7 @@ const pickFound = pickListBy<GoodsGroup>(isOkStrict);
 
 /** The goods whose names match the text typed on the catalogue, grouped by goods class. */
 export default function SearchGoods() {
-  const { item } = useSceneParams<unknown>();
+  const { item } = useSceneParams<'SearchGoods'>();
   const found = useLoad(ApiAction.getGoodsSearch, { name: shownText(item) }, pickFound);
 
   return (

@@ -7,7 +7,7 @@ import OutGrades from './OutGrades';
 import PointRules from './PointRules';
 import SearchGoods from './SearchGoods';
 
-export const screens: AreaScreens = {
+export const screens = {
   IntegrationView,
   LeftMenu: LeftMenuScene,
   SearchGoods,
@@ -15,4 +15,4 @@ export const screens: AreaScreens = {
   GetGrades,
   OutGrades,
   PointRules,
-};
+} satisfies AreaScreens;

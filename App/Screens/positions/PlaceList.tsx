@@ -12,7 +12,7 @@ import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { isOkStrict } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { switchToMainTabs } from '@/Shell/navigation';
 import { type PlaceKind, shownText } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -45,7 +45,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
     <Screen style={styles.page}>
       <HeaderBar
         title={kind.title}
-        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? replaceWithMainTabs : undefined} />}
+        leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? switchToMainTabs : undefined} />}
       />
       <Loaded
         state={list.state}
@@ -61,10 +61,12 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
             onPress={showSearch}
             accessibilityRole="button"
             accessibilityLabel="搜索"
-            style={styles.searchBar}
+            style={styles.searchHit}
           >
-            <Image source={images.search} style={styles.searchIcon} />
-            <Text style={styles.searchText}>搜索</Text>
+            <View style={styles.searchBar}>
+              <Image source={images.search} style={styles.searchIcon} />
+              <Text style={styles.searchText}>搜索</Text>
+            </View>
           </Pressable>
           <FlatList
             testID="place.list"
@@ -128,13 +130,13 @@ const useStyles = themedStyles((t) => ({
   // The spinner covers the window but must not take the touches meant for the page under it.
   waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   page: { backgroundColor: AppConfig.appBackgroundColor },
+  // The touch box reaches 5 past the drawn bar above and below, to a full touch target.
+  searchHit: { marginHorizontal: 10, marginVertical: t.care ? 8 : 3, paddingVertical: t.care ? 0 : 5 },
   searchBar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 34,
-    marginHorizontal: 10,
-    marginVertical: 8,
+    ...t.rowHeight(34),
     borderRadius: 17,
     backgroundColor: t.colors.white,
   },

@@ -25,7 +25,7 @@ const isSelected = (s: Selection) => s.id !== '' && s.id !== undefined && s.id !
 
 export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
   const styles = useStyles();
-  const { cb } = useSceneParams();
+  const { cb } = useSceneParams<'searchView' | 'practiceTeamSearchView'>();
   const [treeData, setTreeData] = useState<TreeNode[] | null>(null);
   const [searchValue, setSearchValue] = useState('');
   const [selected, setSelected] = useState<Selection>(NOTHING);

@@ -2,6 +2,6 @@ import WebPageScreen from '@/Components/WebPageScreen';
 import { useSceneParams } from '@/Shell/KvActions';
 
 export default function PositionIntroduceView() {
-  const { item } = useSceneParams<{ pcId?: unknown }>();
+  const { item } = useSceneParams<'PositionIntroduceView'>();
   return <WebPageScreen title="阵地介绍" path="/dc/wx-PositionContent-" id={item.pcId} />;
 }

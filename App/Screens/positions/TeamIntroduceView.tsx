@@ -2,6 +2,6 @@ import WebPageScreen from '@/Components/WebPageScreen';
 import { useSceneParams } from '@/Shell/KvActions';
 
 export default function TeamIntroduceView() {
-  const { item } = useSceneParams<{ deptId?: unknown }>();
+  const { item } = useSceneParams<'TeamIntroduceView'>();
   return <WebPageScreen title="队伍介绍" path="/dc/wx-TeamContent-" id={item.deptId} />;
 }

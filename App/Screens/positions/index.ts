@@ -7,7 +7,7 @@ import SearchView from './searchView';
 import TeamIntroduceView from './TeamIntroduceView';
 import TeamMessage from './TeamMessage';
 
-export const screens: AreaScreens = {
+export const screens = {
   PositionView,
   searchView: SearchView,
   practiceTeamView: PracticeTeamView,
@@ -15,4 +15,4 @@ export const screens: AreaScreens = {
   PositionIntroduceView,
   TeamIntroduceView,
   TeamMessage,
-};
+} satisfies AreaScreens;

@@ -6,7 +6,7 @@ import type { SceneKey } from '@/Shell/sceneTable';
 export interface PlaceKind {
   listScene: SceneKey;
   title: string;
-  searchScene: SceneKey;
+  searchScene: 'searchView' | 'practiceTeamSearchView';
   pageCall: ApiPath;
   /** The page call's category parameter, which is also a category node's and a row's id field. */
   categoryParam: 'pcId' | 'deptId';

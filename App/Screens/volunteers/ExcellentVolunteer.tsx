@@ -2,6 +2,6 @@ import WebPageScreen from '@/Components/WebPageScreen';
 import { useSceneParams } from '@/Shell/KvActions';
 
 export default function ExcellentVolunteer() {
-  const { item } = useSceneParams<{ userId?: unknown }>();
+  const { item } = useSceneParams<'ExcellentVolunteer'>();
   return <WebPageScreen title="简介" path="/messageDetails/" id={item.userId} />;
 }

@@ -3,4 +3,8 @@ import ExcellentVolunteer from './ExcellentVolunteer';
 import ExcellentVolunteerMessage from './ExcellentVolunteerMessage';
 import VolunteerMessage from './VolunteerMessage';
 
-export const screens: AreaScreens = { VolunteerMessage, ExcellentVolunteerMessage, ExcellentVolunteer };
+export const screens = {
+  VolunteerMessage,
+  ExcellentVolunteerMessage,
+  ExcellentVolunteer,
+} satisfies AreaScreens;

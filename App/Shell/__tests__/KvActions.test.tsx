@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
-import { replaceWithMainTabs } from '@/Shell/navigation';
+import { navigationRef, openScene, resetTo, selectTab, switchToMainTabs } from '@/Shell/navigation';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 function Opener() {
@@ -14,10 +14,10 @@ function Opener() {
       >
         <Text>活动一</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => KvActions('MyGrade', { item: {} })}>
+      <Pressable accessibilityRole="button" onPress={() => KvActions('MyGrade')}>
         <Text>积分</Text>
       </Pressable>
-      <Pressable accessibilityRole="button" onPress={replaceWithMainTabs}>
+      <Pressable accessibilityRole="button" onPress={switchToMainTabs}>
         <Text>回到首页</Text>
       </Pressable>
     </View>
@@ -53,30 +53,54 @@ describe('KvActions', () => {
     await renderScene('StudyConnectView', Opener);
     fireEvent.press(screen.getByText('回到首页'));
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+    expect(currentScene().name).toBe('index');
+  });
+
+  it('returns to the one tab container below, on its home tab, instead of stacking another', async () => {
+    await renderScene('StudyConnectView', Opener);
+    act(() => {
+      resetTo('mainTabs');
+      selectTab('mine');
+      openScene('loginView');
+      openScene('StudyConnectView');
+    });
+    const tabsKey = navigationRef.getRootState()?.routes[0]?.key;
+    fireEvent.press(screen.getByText('回到首页'));
+    expect(sceneStack()).toEqual(['mainTabs']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(tabsKey);
+    expect(currentScene().name).toBe('index');
+  });
+
+  it("takes the launch scene's place, keeping a scene a notification opened above it", async () => {
+    await renderScene('LaunchView', Opener);
+    act(() => openScene('AnnouncementView'));
+    act(() => switchToMainTabs());
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'AnnouncementView']);
+    expect(currentScene().name).toBe('AnnouncementView');
   });
 });
 
 describe('useSceneParams', () => {
   function Child() {
-    const { item, cb } = useSceneParams<{ name: string }>();
+    const { item, cb } = useSceneParams<'MyNoticeInfo'>();
     return (
-      <Pressable accessibilityRole="button" onPress={() => cb('done')}>
-        <Text>{item.name}</Text>
+      <Pressable accessibilityRole="button" onPress={() => cb({ done: true })}>
+        <Text>{String(item.name)}</Text>
       </Pressable>
     );
   }
 
   it('hands the screen its item and the opener its callback, keeping functions out of the state', async () => {
     const cb = jest.fn();
-    await renderScene('MyGrade', Child, { item: { name: '小溪' }, cb });
+    await renderScene('MyNoticeInfo', Child, { item: { name: '小溪' }, cb });
     fireEvent.press(screen.getByText('小溪'));
-    expect(cb).toHaveBeenCalledWith('done');
+    expect(cb).toHaveBeenCalledWith({ done: true });
     expect(JSON.stringify(currentScene().params)).not.toContain('function');
     expect(typeof currentScene().params?.cbId).toBe('string');
   });
 
   it('gives a callback that does nothing when the opener passed none', async () => {
-    await renderScene('MyGrade', Child, { item: { name: '无回调' } });
+    await renderScene('MyNoticeInfo', Child, { item: { name: '无回调' } });
     expect(() => fireEvent.press(screen.getByText('无回调'))).not.toThrow();
   });
 });

@@ -1,17 +1,31 @@
 import { act, screen } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system/legacy';
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import * as PushService from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
-import LaunchView from '@/Shell/LaunchView';
+import LaunchView, { UPGRADE_FAILED } from '@/Shell/LaunchView';
+import { navigationRef, openScene } from '@/Shell/navigation';
 import { isNewerVersion } from '@/Shell/upgrader';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { lastAlert, renderScene, sceneStack } from '@test/renderScene';
+import { lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const downloads = (
+  FileSystem as unknown as { __downloads: { finish(status?: number): void; fail(): void; reset(): void } }
+).__downloads;
+const startActivity = IntentLauncher.startActivityAsync as jest.Mock;
+const mayInstall = (
+  globalThis as unknown as {
+    expo: { modules: { InstallPermission: { canRequestPackageInstalls: jest.Mock } } };
+  }
+).expo.modules.InstallPermission.canRequestPackageInstalls;
+const INSTALLED = { resultCode: IntentLauncher.ResultCode.Success };
+const NOT_INSTALLED = { resultCode: IntentLauncher.ResultCode.Canceled };
 const storedUser = { userId: 7, nickName: '陈志远', token: 't' };
 
 async function tick(ms: number) {
@@ -28,6 +42,9 @@ beforeEach(() => {
   AppConfig.badge = undefined;
   AppConfig.AppDevTestMode = false;
   AppConfig.OS = 'android';
+  downloads.reset();
+  startActivity.mockReset().mockResolvedValue(NOT_INSTALLED);
+  mayInstall.mockReset().mockReturnValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -102,12 +119,126 @@ describe('LaunchView', () => {
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
   });
 
+  it('leaves a user who moved on from the tabs where they are when a slow unread count lands', async () => {
+    secure.set('KavrelAppUser', JSON.stringify(storedUser));
+    centre.current.on(ApiAction.appVersion, version('1.1.0'));
+    centre.current.hold(ApiAction.allMessage);
+    await renderScene('LaunchView', LaunchView);
+    await act(settle);
+    await tick(4000);
+    await act(async () => openScene('AnnouncementView'));
+    const tabsKey = navigationRef.getRootState()?.routes[1]?.key;
+    await act(async () => {
+      centre.current.releaseHeld(ok([], { badge: 4 }));
+      await settle();
+    });
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'AnnouncementView']);
+    expect(navigationRef.getRootState()?.routes[1]?.key).toBe(tabsKey);
+  });
+
   it('goes straight to the tabs in test mode, without a version query or a figure', async () => {
     AppConfig.AppDevTestMode = true;
     await renderScene('LaunchView', LaunchView);
     await act(settle);
     expect(centre.current.callsTo(ApiAction.appVersion)).toHaveLength(0);
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+  });
+});
+
+describe('the upgrade at launch', () => {
+  async function accept(downloadUrl: unknown) {
+    centre.current.on(ApiAction.appVersion, ok([{ appVersion: '1.2.0', downloadUrl }]));
+    await renderScene('LaunchView', LaunchView);
+    await act(settle);
+    await pressAlertButton('确定');
+    await act(settle);
+  }
+
+  async function expectGoesOnWithout() {
+    expect(lastAlert()).toMatchObject({ title: '提示', message: UPGRADE_FAILED });
+    expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['确定']);
+    await pressAlertButton('确定');
+    await act(settle);
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+  }
+
+  it.each([
+    ['empty', ''],
+    ['missing', undefined],
+    ['plain http on another host', 'http://files.example/app.apk'],
+    ['not an address', 'app.apk'],
+  ])(
+    'with a package address that is %s says the download failed and goes on into the app',
+    async (_n, url) => {
+      await accept(url);
+      expect(FileSystem.createDownloadResumable).not.toHaveBeenCalled();
+      await expectGoesOnWithout();
+    },
+  );
+
+  it('offers one retry of a failed download, then goes on into the app', async () => {
+    downloads.fail();
+    downloads.fail();
+    await accept('https://centre.example/app.apk');
+    expect(lastAlert()).toMatchObject({ title: '下载失败' });
+    expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['重试']);
+    await pressAlertButton('重试');
+    await act(settle);
+    await expectGoesOnWithout();
+    expect(startActivity).not.toHaveBeenCalled();
+  });
+
+  it('hands the downloaded package to the system installer and waits for it', async () => {
+    downloads.fail();
+    downloads.finish();
+    startActivity.mockResolvedValue(INSTALLED);
+    await accept('https://centre.example/app.apk');
+    await pressAlertButton('重试');
+    await act(settle);
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(startActivity.mock.calls[0][0]).toBe('android.intent.action.INSTALL_PACKAGE');
+    expect(startActivity.mock.calls[0][1]).toMatchObject({
+      data: 'content://files/cache/update.apk',
+      type: 'application/vnd.android.package-archive',
+    });
+    expect(lastAlert()?.title).toBe('下载失败'); // nothing more to say: the new version takes over
+    expect(screen.getByText(/正在升级下载 100%/)).toBeTruthy();
+  });
+
+  it('when the installer comes back without installing, offers "重试" via the permission page, or the app', async () => {
+    downloads.finish();
+    await accept('https://centre.example/app.apk');
+    expect(startActivity).toHaveBeenCalledTimes(1);
+    expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['重试', '进入应用']);
+
+    startActivity.mockResolvedValueOnce({ resultCode: 0 }).mockResolvedValueOnce(INSTALLED);
+    await pressAlertButton('重试');
+    await act(settle);
+    expect(startActivity.mock.calls.map((c) => c[0])).toEqual([
+      'android.intent.action.INSTALL_PACKAGE',
+      IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
+      'android.intent.action.INSTALL_PACKAGE',
+    ]);
+    expect(startActivity.mock.calls[1][1]).toEqual({ data: expect.stringMatching(/^package:\w[\w.]*$/) });
+    expect(sceneStack()).toEqual(['TestOpener', 'LaunchView']);
+  });
+
+  it('"进入应用" after a refused install goes on into the tabs', async () => {
+    downloads.finish();
+    await accept('https://centre.example/app.apk');
+    await pressAlertButton('进入应用');
+    await act(settle);
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+  });
+
+  it('opens the permission page first when the app may not install packages', async () => {
+    mayInstall.mockReturnValue(false);
+    downloads.finish();
+    await accept('https://centre.example/app.apk');
+    expect(startActivity.mock.calls.map((c) => c[0])).toEqual([
+      IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
+      'android.intent.action.INSTALL_PACKAGE',
+    ]);
   });
 });
 

@@ -9,9 +9,11 @@ import { resetTo } from '@/Shell/navigation';
 import SignInExpired from '@/Shell/SignInExpired';
 import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore } from '@/Shell/store';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
 import { renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
+const push = setupFakePushClient();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 const user = { userId: 3, nickName: '林小溪', account: '13800000001', token: 'tok' };
 
@@ -52,12 +54,13 @@ describe('the version marker', () => {
 });
 
 describe('the sign-in-expired scene', () => {
-  it('is where an expired sign-in lands; it forgets the user and offers to sign in again over the tabs', async () => {
+  it('is where an expired sign-in lands; it forgets the user, stops their pushes and offers to sign in again', async () => {
     setSignInExpiryHandler(() => resetTo('alertExitApp'));
     secure.set('KavrelAppUser', JSON.stringify(user));
     AppConfig.User = user;
     await renderScene('alertExitApp', SignInExpired);
     resetTo('MyGrade');
+    push.current.aliases.splice(0);
     centre.current.on('/publicList/wcHeadlines', { code: '49996' });
     await act(async () => {
       await request('/publicList/wcHeadlines', {});
@@ -67,6 +70,8 @@ describe('the sign-in-expired scene', () => {
     expect(screen.getByText('您的登录状态已过期，请重新登录。')).toBeTruthy();
     expect(AppConfig.User).toBeNull();
     expect(secure.has('KavrelAppUser')).toBe(false);
+    expect(push.current.aliases).toEqual(['___']);
+    expect(push.current.lastBadge).toEqual({ count: 0, text: '' });
 
     fireEvent.press(screen.getByText('重新登录'));
     expect(sceneStack()).toEqual(['mainTabs', 'loginView']);

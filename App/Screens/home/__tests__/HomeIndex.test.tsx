@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { setCareMode } from '@/Components/useTheme';
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { onAppEvent } from '@/Shell/appEvents';
@@ -86,7 +87,7 @@ describe('the sign-in detours', () => {
 
   it('raises "returnUser" with the new user when the login screen calls back', async () => {
     function FakeLogin() {
-      const { cb } = useSceneParams();
+      const { cb } = useSceneParams<'loginView'>();
       return (
         <Pressable
           accessibilityRole="button"
@@ -191,6 +192,27 @@ describe('the headline strip', () => {
       expect(shift()).toBe(-2 * SLIDE_HEIGHT);
       after(SLIDE_MS);
       expect(shift()).toBe(0);
+    });
+
+    it('stands still in 长辈版, the headlines side by side on swiped pages, each still opening', async () => {
+      await act(() => setCareMode(true));
+      try {
+        await showHome(headlines);
+        fireEvent(screen.getByTestId('HeadlineStrip'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 60 } },
+        });
+        const pages = screen.getByTestId('HeadlineStrip.pages');
+        expect(pages.props).toMatchObject({ horizontal: true, pagingEnabled: true });
+        after(3 * SLIDE_MS);
+        expect(slides()).toHaveLength(headlines.length);
+        expect(slides().map((s) => StyleSheet.flatten(s.props.style).width)).toEqual(
+          headlines.map(() => 390),
+        );
+        fireEvent.press(slides()[1]!);
+        expect(currentScene().item).toEqual(headlines[1]);
+      } finally {
+        await act(() => setCareMode(false));
+      }
     });
 
     it('keeps a single headline in place, alone', async () => {

@@ -1,15 +1,20 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { CARE_MODE_KEY, isCareMode, restoreCareMode, setCareMode } from '@/Components/useTheme';
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { USER_KEY } from '@/Net/storedUser';
 import { setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
-import { popScene } from '@/Shell/navigation';
+import { openScene, popScene, resetTo } from '@/Shell/navigation';
 import LoginView from '@/Screens/login/loginView';
 import MineTabIcon from '@/Screens/mine/MineTabIcon';
 import MineView from '@/Screens/mine/MineView';
+import GetGrades from '@/Screens/points/GetGrades';
+import OutGrades from '@/Screens/points/OutGrades';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
 import { currentScene, lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
@@ -106,9 +111,9 @@ describe('the Mine screen', () => {
   });
 
   describe('logout', () => {
-    it('"确定退出" signs out: stored user gone, alias "___", icon 0, header back to "立即登录"', async () => {
+    it('"确定退出" signs out: stored user gone, alias "___", icon 0, the Mine tab with "立即登录"', async () => {
       await signIn();
-      await renderScene('MineView', MineView);
+      await renderScene('MineView', MineView, { others: { mine: MineView } });
       await press('退出登录');
       expect(lastAlert()).toMatchObject({ title: '提示', message: '您确定要退出?' });
       expect(lastAlert()!.buttons.map((b) => b.text)).toEqual(['确定退出', '取消退出']);
@@ -119,19 +124,56 @@ describe('the Mine screen', () => {
       expect(push.current.aliases).toEqual(['___']);
       expect(push.current.lastBadge).toEqual({ count: 0, text: '' });
       expect(AppConfig.badge).toBe(3); // the count stays; the markers go because nobody is present
-      expect(sceneStack()).toEqual(['TestOpener']); // the stacked copy closes
-    });
-
-    it('shows "立即登录" and no dot on the tab after logout', async () => {
-      await signIn();
-      await renderScene('mine', MineView);
-      await press('退出登录');
-      await pressAlertButton('确定退出');
-      await act(settle);
+      expect(sceneStack()).toEqual(['mainTabs']);
+      expect(currentScene().name).toBe('mine');
       expect(screen.getByText('立即登录')).toBeTruthy();
       expect(screen.queryByText('退出登录')).toBeNull();
       expect(screen.queryByTestId('mine.messageDot')).toBeNull();
     });
+
+    it.each([
+      ['over the tab container', true],
+      ['over the launch scene alone', false],
+    ])(
+      'from the deepest stack a push builds (%s) leaves only the Mine tab, with no points on screen',
+      async (_n, withTabs) => {
+        await signIn();
+        centre.current.on(ApiAction.getGrade, ok([], { nowPoint: 88 }));
+        // A push opens the earned records, over the tabs or over whatever showed.
+        await renderScene('GetGrades', GetGrades, { others: { mine: MineView, MineView, OutGrades } });
+        if (withTabs)
+          await act(async () => {
+            resetTo('mainTabs');
+            openScene('GetGrades');
+            await settle();
+          });
+        await act(async () => {
+          jest.advanceTimersByTime(700);
+          fireEvent.press(screen.getByRole('tab', { name: '兑换' }));
+          await settle();
+        });
+        await act(async () => {
+          jest.advanceTimersByTime(700);
+          fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+          await settle();
+        });
+        expect(sceneStack()).toEqual([
+          withTabs ? 'mainTabs' : 'TestOpener',
+          'GetGrades',
+          'OutGrades',
+          'MineView',
+        ]);
+        await press('退出登录');
+        await pressAlertButton('确定退出');
+        await act(settle);
+        expect(sceneStack()).toEqual(['mainTabs']);
+        expect(currentScene().name).toBe('mine');
+        expect(screen.queryByText('可用积分')).toBeNull();
+        expect(screen.queryByText('88')).toBeNull();
+        expect(screen.queryByText('陈志远')).toBeNull();
+        expect(screen.getByText('立即登录')).toBeTruthy();
+      },
+    );
 
     it('"取消退出" leaves everything as it was', async () => {
       await signIn();
@@ -143,6 +185,18 @@ describe('the Mine screen', () => {
       expect(secure.has(USER_KEY)).toBe(true);
       expect(push.current.aliases).toEqual([]);
       expect(screen.getByText('陈志远')).toBeTruthy();
+    });
+  });
+
+  describe('as the copy stacked over the records screens', () => {
+    it('shows a back arrow that goes to the Mine tab and never back into the records', async () => {
+      await signIn();
+      await renderScene('MineView', MineView, { others: { mine: MineView } });
+      expect(screen.getAllByLabelText('返回')).toHaveLength(1);
+      await press('返回');
+      expect(sceneStack()).toEqual(['mainTabs']);
+      expect(currentScene().name).toBe('mine');
+      expect(screen.queryByLabelText('返回')).toBeNull();
     });
   });
 
@@ -176,6 +230,58 @@ describe('the Mine screen', () => {
       await act(async () => emitAppEvent('returnUser', null));
       expect(screen.getByText('立即登录')).toBeTruthy();
     });
+  });
+});
+
+describe('the 长辈版 switch', () => {
+  const sizeOf = (text: string, within = screen) =>
+    StyleSheet.flatten(within.getByText(text).props.style).fontSize as number;
+  const careSwitch = () => screen.getByRole('switch', { name: '长辈版' });
+
+  const toggle = () =>
+    act(async () => {
+      fireEvent.press(careSwitch());
+      await settle();
+    });
+
+  beforeEach(() => AsyncStorage.clear());
+  afterEach(() => act(() => setCareMode(false)));
+
+  it('sits above "关于我们", off at first', async () => {
+    await renderScene('mine', MineView);
+    const labels = screen.getAllByRole(/button|switch/).map((e) => e.props.accessibilityLabel);
+    expect(labels.indexOf('长辈版')).toBe(labels.indexOf('关于我们') - 1);
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('enlarges every mounted screen at once and is remembered; a second press restores both', async () => {
+    AppConfig.User = { ...user };
+    const tabIcon = render(<MineTabIcon focused />);
+    await renderScene('mine', MineView);
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+
+    await toggle();
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: true });
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([19, 18]);
+    expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBe('true');
+
+    await toggle();
+    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+    expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a stored "on"', 'true', true],
+    ['nothing stored', null, false],
+    ['another value', '"yes"', false],
+    ['unreadable text', '{', false],
+  ])('after a restart with %s (%p) is on: %p', async (_case, stored, on) => {
+    if (stored !== null) await AsyncStorage.setItem(CARE_MODE_KEY, stored);
+    await act(() => restoreCareMode());
+    expect(isCareMode()).toBe(on);
+    await renderScene('mine', MineView);
+    expect(careSwitch().props.accessibilityState).toEqual({ checked: on });
+    expect(sizeOf('用户信息')).toBe(on ? 19 : 15);
   });
 });
 
