@@ -2,7 +2,7 @@
 // site, the video list playing the seeded video full screen, and the replay page a push opens.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   back,
@@ -13,6 +13,7 @@ import {
   heading,
   newPage,
   openDb,
+  openUntil,
   screenshot,
   sendPush,
   waitForText,
@@ -64,20 +65,6 @@ async function rowsShown(page: Page, activities: Activity[]): Promise<number> {
     .filter({ visible: true })
     .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
   return activities.filter((a) => texts.some((t) => t.startsWith(a.title))).length;
-}
-
-/** Touches an entry until the scene with that heading shows: touches within 600 ms of a navigation are dropped. */
-async function openUntil(page: Page, entry: Locator, title: string): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    await entry.click({ timeout: 2000 }).catch(() => undefined);
-    try {
-      await heading(page, title).waitFor({ timeout: 1000 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 async function until(read: () => Promise<number>, expected: number): Promise<void> {

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 
 import { loadConfig } from '../server/config';
 
@@ -54,12 +54,12 @@ export async function closeBrowser(): Promise<void> {
   await b.close();
 }
 
-/** A fresh phone-sized page (own storage) on the app, or on `address` under the centre. */
-export async function newPage(address = '/'): Promise<Page> {
+/** A fresh page (own storage, phone-sized unless told) on the app, or on `address` under the centre. */
+export async function newPage(address = '/', viewport = { width: 390, height: 844 }): Promise<Page> {
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
@@ -168,5 +168,31 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 /** A button by its exact accessible name. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The five tabs' labels, in order. */
+export const TAB_LABELS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
+/** A tab of the tab bar by its label. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 /** Presses the top bar's back arrow. */
 export const back = (page: Page) => button(page, '返回').click();
+
+/**
+ * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
+ * navigation is dropped by design.
+ */
+export async function openUntil(
+  page: Page,
+  entry: Locator | (() => Promise<Locator>),
+  title: string,
+): Promise<void> {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const target = typeof entry === 'function' ? await entry() : entry;
+    await target.click({ timeout: 2000 }).catch(() => undefined);
+    try {
+      await heading(page, title).waitFor({ timeout: 1000 });
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}

@@ -3,7 +3,7 @@
 // "我的活动", and the built-in article page that a push opens.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   back,
@@ -15,6 +15,7 @@ import {
   heading,
   newPage,
   openDb,
+  openUntil,
   screenshot,
   sendPush,
   setFault,
@@ -53,28 +54,6 @@ async function openHome(): Promise<Page> {
   const page = await newPage();
   await button(page, '阵地建设').waitFor({ timeout: 30000 });
   return page;
-}
-
-/**
- * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
- * navigation is dropped by design.
- */
-async function openFromHome(
-  page: Page,
-  entry: Locator | (() => Promise<Locator>),
-  title: string,
-): Promise<void> {
-  const deadline = Date.now() + 10000;
-  for (;;) {
-    const target = typeof entry === 'function' ? await entry() : entry;
-    await target.click({ timeout: 2000 }).catch(() => undefined);
-    try {
-      await heading(page, title).waitFor({ timeout: 1000 });
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-  }
 }
 
 /** The page shown in the web view, once the loading layer has gone. */
@@ -129,7 +108,7 @@ describe('home', () => {
       ['活动视频', '精彩视频'],
     ]) {
       it(`"${entry}" opens its scene`, async () => {
-        await openFromHome(page, button(page, entry), title);
+        await openUntil(page, button(page, entry), title);
         try {
           if (entry === '通知公告') {
             await waitForText(page, '暂无公告');
@@ -145,7 +124,7 @@ describe('home', () => {
 
     it('opens a headline from the strip on its page with the centre content', async () => {
       let label = '';
-      await openFromHome(
+      await openUntil(
         page,
         async () => {
           label = await shownSlide(page);
@@ -170,7 +149,7 @@ describe('home', () => {
       await waitForText(page, '阅读 25  评论 10  收藏 13');
       await screenshot(page, 'import-news');
       await checkA11y(page);
-      await openFromHome(page, row(page, list[1].title), '活动详情');
+      await openUntil(page, row(page, list[1].title), '活动详情');
       try {
         await webPageShows(page, list[1].title);
       } finally {
@@ -182,7 +161,7 @@ describe('home', () => {
       const list = headlines();
       await setFault({ path: '/dc/wx-AppInfoContent-', kind: 'drop' });
       try {
-        await openFromHome(page, row(page, list[2].title), '活动详情');
+        await openUntil(page, row(page, list[2].title), '活动详情');
         await waitForText(page, '网络超时....');
         await page.getByRole('progressbar').waitFor({ state: 'detached' });
         await screenshot(page, 'activity-details-failed');
@@ -197,7 +176,7 @@ describe('home', () => {
 
   it('"我的活动" while signed out goes through login and shows the user figures', async () => {
     const page = await openHome();
-    await openFromHome(page, button(page, '我的活动'), '登录');
+    await openUntil(page, button(page, '我的活动'), '登录');
     await page.getByLabel('登录帐号').fill(DEMO.resident.account);
     await page.getByLabel('密码').fill(DEMO.password);
     await button(page, '登录').click();
@@ -212,7 +191,7 @@ describe('home', () => {
 
     // Its back arrow goes to the main tabs; now signed in, the grid opens the exchange directly.
     await back(page);
-    await openFromHome(page, button(page, '学习交流'), '学习交流');
+    await openUntil(page, button(page, '学习交流'), '学习交流');
     await back(page);
     await tab(page, '我的').click();
     await waitForText(page, DEMO.resident.nickName);

@@ -14,6 +14,7 @@ import {
   heading,
   newPage,
   openDb,
+  openUntil,
   screenshot,
   sendPush,
   setFault,
@@ -73,19 +74,8 @@ describe('positions', () => {
     await row(page, expected[0]).waitFor();
     assert.deepEqual(await rowNames(page), expected);
 
-    // A tap within 600 ms of the search scene's opening is dropped by design: tap until it counts.
-    const deadline = Date.now() + 10000;
-    for (;;) {
-      await row(page, expected[0])
-        .click({ timeout: 2000 })
-        .catch(() => undefined);
-      try {
-        await heading(page, '阵地介绍').waitFor({ timeout: 1000 });
-        break;
-      } catch (error) {
-        if (Date.now() > deadline) throw error;
-      }
-    }
+    // The list's return from the search lands inside the navigation window: touch until it opens.
+    await openUntil(page, row(page, expected[0]), '阵地介绍');
     await page.frameLocator('iframe').getByText(expected[0]).first().waitFor();
     await screenshot(page, 'position-introduction');
     await checkA11y(page);
@@ -134,8 +124,7 @@ describe('practice teams', () => {
     await row(page, expected[0]).waitFor();
     assert.deepEqual(await rowNames(page), expected);
 
-    await row(page, expected[0]).click();
-    await heading(page, '队伍介绍').waitFor();
+    await openUntil(page, row(page, expected[0]), '队伍介绍');
     await page.frameLocator('iframe').getByText(expected[0]).first().waitFor();
     await screenshot(page, 'team-introduction');
     await checkA11y(page);

@@ -5,9 +5,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO, newPage, screenshot, sendPush, waitForText } from './helpers';
-
-const TABS = ['首页', '要闻动态', '实践活动', '群众点单', '我的'];
+import {
+  closeBrowser,
+  DEMO,
+  newPage,
+  screenshot,
+  sendPush,
+  tab,
+  TAB_LABELS as TABS,
+  waitForText,
+} from './helpers';
 
 // Every stacked scene but the sign-in-expired one, which signs the user out.
 const SCENES = [
@@ -57,8 +64,6 @@ const SCENES = [
   'MyOrderNotificationInfo',
   'ImageShow',
 ];
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: new RegExp(label) });
 
 async function signIn(page: Page): Promise<void> {
   await tab(page, '我的').click({ timeout: 30000 });

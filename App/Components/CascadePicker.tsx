@@ -4,8 +4,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/Config/AppConfig';
 import { themedStyles } from './useTheme';
+import { useAppWidth } from './useAppWidth';
 
 export type CascadeValue = string | number;
 
@@ -149,6 +149,7 @@ function Sheet({
     () => cascadeOptions(data, { labelKey, valueKey, childrenKey }),
     [data, labelKey, valueKey, childrenKey],
   );
+  const width = useAppWidth();
   // Mounted at each opening, so it starts from the current selection.
   const [first, setFirst] = useState(() => startIndex(options, value[0]));
   const [second, setSecond] = useState(() => startIndex(options[first]?.children ?? [], value[1]));
@@ -173,7 +174,7 @@ function Sheet({
         accessibilityRole="button"
         accessibilityLabel="关闭选择"
       />
-      <View style={[styles.sheet, { width: AppConfig.width }]}>
+      <View style={[styles.sheet, { width }]}>
         <View style={styles.toolbar}>
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="取消" hitSlop={8}>
             <Text style={styles.toolText}>取消</Text>
@@ -217,7 +218,7 @@ export default function CascadePicker({ visible, onDismiss, ...rest }: CascadePi
 const useStyles = themedStyles((t) => ({
   backdrop: { flex: 1, backgroundColor: t.colors.scrim, justifyContent: 'flex-end' },
   dismissArea: { flex: 1 },
-  sheet: { backgroundColor: t.colors.white },
+  sheet: { alignSelf: 'center', backgroundColor: t.colors.white },
   toolbar: {
     height: 44,
     flexDirection: 'row',

@@ -48,7 +48,7 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View style={[styles.bar, { backgroundColor, width: AppConfig.width }]} testID="HeaderBar">
+    <View style={[styles.bar, { backgroundColor }]} testID="HeaderBar">
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -75,6 +75,7 @@ export default function HeaderBar({
 
 const useStyles = themedStyles((t) => ({
   bar: {
+    alignSelf: 'stretch',
     ...t.rowHeight(HEADER_HEIGHT),
     paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',

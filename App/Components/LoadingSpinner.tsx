@@ -3,6 +3,7 @@ import { Animated, Easing, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { AppConfig } from '@/Config/AppConfig';
+import { useAppColumn } from './useAppWidth';
 import { themedStyles } from './useTheme';
 
 const useNative = AppConfig.platform !== 'web';
@@ -12,6 +13,7 @@ export default function LoadingSpinner({ title = '加载中...' }: { title?: str
   const styles = useStyles();
   const [turn] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(1));
+  const { width, height } = useAppColumn();
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -34,7 +36,7 @@ export default function LoadingSpinner({ title = '加载中...' }: { title?: str
     <View
       // It only shows that data is on its way; the tab bar and the back arrow stay usable under it.
       pointerEvents="none"
-      style={[styles.cover, { width: AppConfig.width, height: AppConfig.height }]}
+      style={[styles.cover, { width, height }]}
       accessibilityRole="progressbar"
       accessibilityLabel={title}
     >

@@ -5,7 +5,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fileUpload } from '@/Net/api';
+import { fileUpload, isOkStrict } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
 import { toast } from './toast';
@@ -251,7 +251,7 @@ export default function PictureUploadGrid({
           if (!state.alive) return;
           const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
           const address = typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined;
-          if (reply.code === '200' && stored !== '') {
+          if (isOkStrict(reply) && stored !== '') {
             change(id, null);
             state.onAddPress(uri, stored, address);
           } else {

@@ -20,10 +20,30 @@ export interface User {
   [field: string]: unknown;
 }
 
+/** The centre's name: the title of the home and activity tabs. */
+export const HOME_TITLE = '岚溪市新时代文明实践中心';
+
 /** A push payload parked while nobody is signed in. */
 export type PushPayload = Record<string, unknown>;
 
-const window = Dimensions.get('window');
+/** The widest the app gets on the web build: a wider window shows the page around a centred column. */
+export const MAX_COLUMN_WIDTH = 480;
+
+interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * The app column's width and height in a window of this size. Phones use the whole window; the web
+ * build keeps a phone-wide column so that proportions meant for a phone hold on a wide screen.
+ */
+export function appColumn(window: WindowSize, os: string = Platform.OS): WindowSize {
+  if (os === 'web') return { width: Math.min(window.width, MAX_COLUMN_WIDTH), height: window.height };
+  return { width: window.width, height: window.height };
+}
+
+const column = appColumn(Dimensions.get('window'));
 
 export interface AppConfigRecord {
   HOST: string;
@@ -64,12 +84,19 @@ export const AppConfig: AppConfigRecord = {
   appBackgroundColor: colors.listPage,
   platform: Platform.OS,
   OS: Platform.OS,
-  width: Math.min(window.width, window.height),
-  height: Math.max(window.width, window.height),
+  width: column.width,
+  height: column.height,
   User: {},
   badge: undefined,
   pushMsg: undefined,
 };
+
+// Code that reads the record outside a render sees the window as it is now, turned or resized.
+Dimensions.addEventListener('change', ({ window }) => {
+  const now = appColumn(window);
+  AppConfig.width = now.width;
+  AppConfig.height = now.height;
+});
 
 /** Gated entries: a user with a non-empty name. */
 export function isSignedIn(user: User | null = AppConfig.User): user is User {

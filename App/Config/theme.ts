@@ -31,6 +31,8 @@ export const colors = {
   pressedRow: '#eee',
   replyBar: '#eee',
   link: '#576b95',
+  /** The page around the app column on a wide web window. */
+  aroundColumn: '#d6d6d6',
   send: '#1a7f37',
   optionSelected: '#fdeceb',
   optionSelectedText: '#b30900',

@@ -10,6 +10,7 @@ import {
 } from './transport';
 
 export type { ApiReply, Params } from './transport';
+export { isOk, isOkNumber, isOkStrict, listOf } from './replyText';
 
 export const ApiAction = {
   projectWeekly: '/project/weekly/page',
@@ -94,9 +95,6 @@ function deliver(path: string, params: Params, done: Done | undefined): void {
   );
 }
 
-// Success tests: most screens compare the text "200" loosely, some strictly, some with the number.
-/* eslint-disable eqeqeq */
-export const isOk = (reply: ApiReply | undefined): boolean => reply?.code == '200';
 /** The centre's own message for a refusal, or the screen's text when the reply carries none. */
 export function refusalText(reply: ApiReply, fallback: string): string {
   // Negative codes are the transport's records (no network, a broken reply), not the centre's word.
@@ -106,15 +104,6 @@ export function refusalText(reply: ApiReply, fallback: string): string {
 
 /** The record the transport hands on after it has opened the sign-in-expired screen. */
 export const isSignInExpiredReply = (reply: ApiReply): boolean => reply.code === '-49996';
-
-export const isOkStrict = (reply: ApiReply | undefined): boolean => reply?.code === '200';
-export const isOkNumber = (reply: ApiReply | undefined): boolean => reply?.code == 200;
-/* eslint-enable eqeqeq */
-
-/** A reply's data as a list, whatever the server put there. */
-export function listOf<T = Record<string, unknown>>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((row) => row !== null && typeof row === 'object') as T[]) : [];
-}
 
 export function fileUpload(
   params: Params,

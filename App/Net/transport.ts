@@ -3,6 +3,7 @@
 import { AppConfig } from '@/Config/AppConfig';
 import { Decrypt, Encrypt } from './cipher';
 import { devLog, redact } from './devLog';
+import { isRecord } from './replyText';
 
 export interface ApiReply<T = unknown> {
   /** "200" on success; the server may also send a number. */
@@ -53,10 +54,6 @@ function addEnvelope(params: Params, stime: number, withShowVer: boolean): Param
   params.netType = AppConfig.connectionInfo || 'unknown';
   params.packageInfo = AppConfig.packageInfo;
   return params;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Decrypts and parses a reply body; undefined when it is not an encrypted JSON record. */

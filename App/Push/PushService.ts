@@ -3,6 +3,7 @@
 import { AppConfig, hasUser, type PushPayload } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
+import { isRecord, type Rec } from '@/Net/replyText';
 import { openScene } from '@/Shell/navigation';
 import { isSceneKey } from '@/Shell/sceneTable';
 import { activePushClient } from './activeClient';
@@ -16,12 +17,6 @@ export { setPushClient } from './activeClient';
 export const SIGNED_OUT_ALIAS = '___';
 
 const READ_MARK_FIELDS = ['atId', 'deId', 'msgType', 'msgId', 'monthPlan'] as const;
-
-type Record_ = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record given as itself or as its JSON text; a text that does not parse stays as it is. */
 function parsedIfText(value: unknown): unknown {
@@ -121,8 +116,8 @@ function onOpened(notice: PushNotice): void {
   if (isSceneKey(params.action)) openScene(params.action, { item: params });
 }
 
-function readMark(userId: unknown, params: Record_): Record_ {
-  const mark: Record_ = { userId };
+function readMark(userId: unknown, params: Rec): Rec {
+  const mark: Rec = { userId };
   for (const field of READ_MARK_FIELDS) if (params[field] !== undefined) mark[field] = params[field];
   return mark;
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
+import AppColumn from '@/Components/AppColumn';
 import { ToastHost } from '@/Components/toast';
 import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
@@ -24,9 +25,11 @@ export default function App() {
     <SafeAreaProvider>
       <Provider store={store}>
         <StatusBar style="light" />
-        <SceneRoot />
-        <ToastHost />
-        <AlertHost />
+        <AppColumn>
+          <SceneRoot />
+          <ToastHost />
+          <AlertHost />
+        </AppColumn>
       </Provider>
     </SafeAreaProvider>
   );

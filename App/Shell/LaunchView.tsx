@@ -154,7 +154,7 @@ export default function LaunchView() {
     <View style={styles.page}>
       <Image
         source={images.launch}
-        style={{ width: AppConfig.width, height: AppConfig.height }}
+        style={styles.picture}
         resizeMode="stretch"
         accessibilityLabel="岚溪市新时代文明实践中心"
       />
@@ -176,6 +176,7 @@ export default function LaunchView() {
 
 const useStyles = themedStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.white },
+  picture: { width: '100%', height: '100%' },
   countdown: {
     position: 'absolute',
     top: 40,

@@ -2,6 +2,7 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { areaTabIcons, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
 import { themedStyles, useTheme } from '@/Components/useTheme';
@@ -36,9 +37,13 @@ const entries = TABS.map((spec) => ({
   icon: areaTabIcons[spec.key] ?? tabIcon(spec),
 }));
 
+// Below this width per tab a label beside its icon gets cut, as on a phone turned on its side.
+const BESIDE_ICON_TAB_WIDTH = 125;
+
 export default function MainTabs() {
   const { colors } = useTheme();
   const styles = useStyles();
+  const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -51,6 +56,7 @@ export default function MainTabs() {
         tabBarButton: TabButton,
         tabBarStyle: styles.bar,
         tabBarLabelStyle: styles.label,
+        tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
     >
       {entries.map(({ spec, component, icon: Icon }) => (

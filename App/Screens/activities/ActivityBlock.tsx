@@ -4,8 +4,8 @@ import { memo } from 'react';
 import { Image, type ImageSourcePropType, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
+import { shownText } from '@/Net/replyText';
 
 export type Row = Record<string, unknown>;
 

@@ -4,12 +4,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
+import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { HOME_TITLE } from '@/Screens/home/HomeIndex';
-import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { type Row } from './ActivityBlock';
 import { themedStyles } from '@/Components/useTheme';
 

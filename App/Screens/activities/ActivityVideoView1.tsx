@@ -7,19 +7,18 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
+import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
-import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { keyOf, remotePicture, shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
 
 type Video = Record<string, unknown>;
 
-const CARD_WIDTH = AppConfig.width * 0.9;
-const FRAME_WIDTH = AppConfig.width * 0.8;
-const FRAME_HEIGHT = (FRAME_WIDTH * 9) / 16;
+// Shares of the card, which is nine tenths of the page: the frame is eight tenths of the page.
+const FRAME_SHARE = `${(0.8 / 0.9) * 100}%` as const;
 const noop = () => undefined;
 
 function _onPressItem(video: Video) {
@@ -81,17 +80,18 @@ export default function ActivityVideoView1() {
 
 const useStyles = themedStyles((t) => ({
   page: { backgroundColor: t.colors.greyBox },
-  list: { paddingTop: 12, alignItems: 'center' },
+  list: { paddingTop: 12 },
   card: {
-    width: CARD_WIDTH,
+    width: '90%',
+    alignSelf: 'center',
     marginBottom: 12,
     paddingVertical: 12,
     alignItems: 'center',
     backgroundColor: t.colors.white,
     borderRadius: 4,
   },
-  frame: { width: FRAME_WIDTH, height: FRAME_HEIGHT, backgroundColor: t.colors.black, overflow: 'hidden' },
-  poster: { width: FRAME_WIDTH, height: FRAME_HEIGHT },
+  frame: { width: FRAME_SHARE, aspectRatio: 16 / 9, backgroundColor: t.colors.black, overflow: 'hidden' },
+  poster: { width: '100%', height: '100%' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: t.colors.faintScrim,
@@ -99,5 +99,5 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'center',
   },
   play: { width: t.care ? 60 : 50, height: t.care ? 60 : 50 },
-  title: { width: FRAME_WIDTH, marginTop: 10, ...t.type('main'), color: t.colors.text },
+  title: { width: FRAME_SHARE, marginTop: 10, ...t.type('main'), color: t.colors.text },
 }));

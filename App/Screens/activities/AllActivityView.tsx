@@ -5,11 +5,12 @@ import { FlatList, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { ApiAction } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
-import { keyOf, pictureOrDefault, shownText } from '@/Screens/home/shown';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
 import { themedStyles } from '@/Components/useTheme';
 

@@ -6,9 +6,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { shownText } from '@/Screens/home/shown';
 import { usePlayerOrientation } from './playerOrientation';
 import { themedStyles } from '@/Components/useTheme';
 

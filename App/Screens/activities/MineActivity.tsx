@@ -10,8 +10,8 @@ import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { switchToMainTabs } from '@/Shell/navigation';
-import { shownText } from '@/Screens/home/shown';
 import { themedStyles } from '@/Components/useTheme';
 
 function Line({ label, value }: { label: string; value: unknown }) {

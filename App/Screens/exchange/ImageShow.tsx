@@ -1,6 +1,6 @@
 // The picture viewer the feed opens: the post's pictures side by side, opened at the touched one,
 // swiped between (or stepped with the arrows in a browser), closed with "×".
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
@@ -28,17 +29,26 @@ export default function ImageShow() {
   const { item } = useSceneParams<'ImageShow'>();
   const pictures = useMemo(() => postPictures(item.files), [item.files]);
   const [first] = useState(() => startAt(item.index, pictures.length));
-  const [current, setCurrent] = useState(first);
+  const [current, setShown] = useState(first);
   const listRef = useRef<FlatList<Picture>>(null);
-  const width = AppConfig.width;
+  const width = useAppWidth();
   const [pageHeight, setPageHeight] = useState(AppConfig.height);
+  const shownIndex = useRef(first);
+  const setCurrent = useCallback((index: number) => {
+    shownIndex.current = index;
+    setShown(index);
+  }, []);
+  // A turned or resized window changes the page width: stay on the picture that was shown.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: shownIndex.current * width, animated: false });
+  }, [width]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const shown = Math.round(e.nativeEvent.contentOffset.x / width);
       setCurrent(Math.min(Math.max(shown, 0), Math.max(pictures.length - 1, 0)));
     },
-    [width, pictures.length],
+    [width, pictures.length, setCurrent],
   );
   const step = (by: number) => {
     const to = current + by;

@@ -4,8 +4,9 @@ import { memo } from 'react';
 import { type GestureResponderEvent, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { remotePicture } from '@/Components/pictures';
+import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
-import { remotePicture, shownText } from '@/Screens/home/shown';
 import { type Picture, type Post, postPictures, postReplies } from './post';
 import { themedStyles } from '@/Components/useTheme';
 

@@ -19,7 +19,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { api, ApiAction, isOk, refusalText } from '@/Net/api';
 import { clearDraft } from '@/Net/drafts';
-import { shownText } from '@/Screens/home/shown';
+import { shownText } from '@/Net/replyText';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 

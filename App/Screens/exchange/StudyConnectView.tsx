@@ -10,9 +10,9 @@ import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { switchToMainTabs } from '@/Shell/navigation';
-import { keyOf, shownText } from '@/Screens/home/shown';
 import type { Post } from './post';
 import PostMenu, { type PostMenuHandle } from './PostMenu';
 import PostRow, { type CommentPress } from './PostRow';
@@ -48,11 +48,7 @@ function CameraButton() {
 function FeedHeader() {
   const styles = useStyles();
   return (
-    <ImageBackground
-      source={images.studyConnect.sliderBg}
-      style={[styles.banner, { width: AppConfig.width }]}
-      resizeMode="cover"
-    >
+    <ImageBackground source={images.studyConnect.sliderBg} style={styles.banner} resizeMode="cover">
       <View style={styles.me}>
         <Text style={styles.myName} numberOfLines={1}>
           {shownText(AppConfig.User?.nickName)}

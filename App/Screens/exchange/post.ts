@@ -1,5 +1,5 @@
 // A feed post as the screens read it; wrong shapes in a reply show as nothing.
-import { shownText } from '@/Screens/home/shown';
+import { listOf, shownText } from '@/Net/replyText';
 
 export interface Post {
   id?: unknown;
@@ -22,20 +22,15 @@ export interface ReplyLine {
   content: string;
 }
 
-const records = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value)
-    ? value.filter((v): v is Record<string, unknown> => v !== null && typeof v === 'object')
-    : [];
-
 /** The post's pictures that have an address, in list order; anything else is no pictures. */
 export function postPictures(files: unknown): Picture[] {
-  return records(files)
+  return listOf(files)
     .map((f) => ({ filepath: shownText(f.filepath) }))
     .filter((f) => f.filepath !== '');
 }
 
 export function postReplies(reply: unknown): ReplyLine[] {
-  return records(reply).map((r) => ({ author: shownText(r.author), content: shownText(r.content) }));
+  return listOf(reply).map((r) => ({ author: shownText(r.author), content: shownText(r.content) }));
 }
 
 /** An identifier that is absent or the empty text; a like or a reply needs one. */

@@ -5,7 +5,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { type ApiReply, isOk, listOf } from '@/Net/api';
-import { shownText } from './shown';
+import { shownText } from '@/Net/replyText';
 import { themedStyles, useCareMode } from '@/Components/useTheme';
 
 export type Headline = Record<string, unknown>;

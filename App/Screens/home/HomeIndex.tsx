@@ -14,7 +14,7 @@ import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
-import { AppConfig, isSignedIn } from '@/Config/AppConfig';
+import { AppConfig, HOME_TITLE, isSignedIn } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
@@ -22,8 +22,6 @@ import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline, pickHeadlines } from './HeadlineStrip';
 import { themedStyles } from '@/Components/useTheme';
-
-export const HOME_TITLE = '岚溪市新时代文明实践中心';
 
 interface GridEntry {
   caption: string;
@@ -136,7 +134,7 @@ export default function HomeIndex() {
 
 const useStyles = themedStyles((t) => ({
   logo: { width: 40, height: 40 },
-  banner: { width: AppConfig.width, height: 190 },
+  banner: { width: '100%', height: 190 },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -144,16 +142,16 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: 8,
     marginBottom: 10,
   },
-  cell: { width: AppConfig.width / 4, alignItems: 'center', paddingVertical: 8 },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 8 },
   cellPicture: { width: 60, height: 60 },
   caption: { marginTop: 6, ...t.type('small'), color: t.colors.text },
   videoBlock: { marginTop: 10, paddingBottom: 16, backgroundColor: t.colors.white, alignItems: 'center' },
   videoHeading: {
-    width: AppConfig.width,
+    alignSelf: 'stretch',
     height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
   videoCaption: { ...t.type('large'), fontWeight: 'bold', color: t.colors.white },
-  videoPicture: { width: AppConfig.width * 0.9, height: 230, borderRadius: 4 },
+  videoPicture: { width: '90%', height: 230, borderRadius: 4 },
 }));

@@ -4,14 +4,15 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import HeaderBar from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
+import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
+import { HOME_TITLE } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import { type Headline, pickHeadlines } from './HeadlineStrip';
-import { HOME_TITLE } from './HomeIndex';
-import { keyOf, pictureOrDefault, shownText } from './shown';
 import { themedStyles } from '@/Components/useTheme';
 
 // The same line on every row; the counts are not read from the record.

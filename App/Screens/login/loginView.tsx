@@ -114,7 +114,7 @@ export default function LoginView() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="登录" leftImageEle={<BackArrow />} />
-      <View style={[styles.form, { width: AppConfig.width }]}>
+      <View style={styles.form}>
         <View style={styles.row}>
           <Image source={images.login.user} style={styles.icon} accessible={false} />
           <TextInput

@@ -12,12 +12,13 @@ import Screen from '@/Components/Screen';
 import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, type ApiReply } from '@/Net/api';
+import { asCode, codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { countOf, setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
-import { asCode, codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { themedStyles, useTheme } from '@/Components/useTheme';
 
 interface MessageKind {
@@ -27,10 +28,10 @@ interface MessageKind {
 
 const kinds: Record<number, MessageKind> = {
   2: { title: () => '你有新的活动可接单', scene: 'MyNotice' },
-  3: { title: (r) => `${shown(r.monthPlan)}计划下发`, scene: 'MyLowerhair' },
+  3: { title: (r) => `${shownText(r.monthPlan)}计划下发`, scene: 'MyLowerhair' },
   4: { title: () => '您有活动被接单，点击查看', scene: 'MyOrderNotification' },
 };
-const invitation: MessageKind = { title: (r) => shown(r.atTitle), scene: 'MyMessageInfo' };
+const invitation: MessageKind = { title: (r) => shownText(r.atTitle), scene: 'MyMessageInfo' };
 
 export function kindOf(record: Rec): MessageKind {
   const type = asCode(record.msgType);
@@ -50,7 +51,7 @@ function entriesOf(data: unknown[]): Entry[] {
   data.forEach((entry, index) => {
     if (!isRecord(entry) || !isRecord(entry.children)) return;
     entries.push({
-      key: `${shown(entry.id) || shown(entry.children.msgId)}#${index}`,
+      key: `${shownText(entry.id) || shownText(entry.children.msgId)}#${index}`,
       record: entry.children,
     });
   });
@@ -68,7 +69,7 @@ const MessageRow = memo(function MessageRow({
   const { lines } = useTheme();
   const title = kindOf(record).title(record);
   const unread = isUnread(record);
-  const time = shown(record.pushTime);
+  const time = shownText(record.pushTime);
   return (
     <Pressable
       onPress={() => onPress(record)}

@@ -14,10 +14,11 @@ import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
+import { codeIs, type Rec, shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
-import { codeIs, currentUserId, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { themedStyles } from '@/Components/useTheme';
 
 type Answer = 1 | 2;
@@ -30,7 +31,11 @@ export default function MyMessageInfo() {
   const { item, cb } = useSceneParams<'MyMessageInfo'>();
   const [messageInfo] = useState<Rec>(item);
   // The reason is a draft per invitation until an answer is accepted.
-  const reasonDraft = useDraft<string>(`reason:${shown(item?.atId) || shown(item?.msgId)}`, '', isBlank);
+  const reasonDraft = useDraft<string>(
+    `reason:${shownText(item?.atId) || shownText(item?.msgId)}`,
+    '',
+    isBlank,
+  );
   const reason = reasonDraft.value;
   const [sending, setSending] = useState<Answer | ''>('');
   const [isAgree, setIsAgree] = useState<Answer | ''>('');
@@ -86,23 +91,23 @@ export default function MyMessageInfo() {
   const agreed = isAgree === 1 || codeIs(joined, 1);
   const declined = isAgree === 2 || codeIs(joined, 2);
   // A refusal on record shows the reason the record carries, when it carries one.
-  const declinedReason = isAgree === 2 ? sentReason : shown(messageInfo.reason) || reason;
+  const declinedReason = isAgree === 2 ? sentReason : shownText(messageInfo.reason) || reason;
 
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow />} />
       <ScrollView contentContainerStyle={detailStyles.body} keyboardShouldPersistTaps="handled">
         <View style={detailStyles.rows}>
-          <LabelRow label="活动主题" value={shown(messageInfo.tag)} />
-          <LabelRow label="活动标题" value={shown(messageInfo.atTitle)} />
-          <LabelRow label="所属队伍" value={shown(messageInfo.deptName)} />
-          <LabelRow label="活动时间" value={shown(messageInfo.atTime)} />
-          <LabelRow label="申请时长(分钟)" value={shown(messageInfo.atHour)} />
+          <LabelRow label="活动主题" value={shownText(messageInfo.tag)} />
+          <LabelRow label="活动标题" value={shownText(messageInfo.atTitle)} />
+          <LabelRow label="所属队伍" value={shownText(messageInfo.deptName)} />
+          <LabelRow label="活动时间" value={shownText(messageInfo.atTime)} />
+          <LabelRow label="申请时长(分钟)" value={shownText(messageInfo.atHour)} />
           {agreed ? <Stamp source={images.mine.agree} label="已同意" /> : null}
           {declined ? <Stamp source={images.mine.decline} label="已拒绝" /> : null}
         </View>
         <Heading text="活动简介" />
-        <TextBox lines={4} value={shown(messageInfo.content)} label="活动简介" />
+        <TextBox lines={4} value={shownText(messageInfo.content)} label="活动简介" />
         {asking ? (
           <>
             <Heading text="原因" />

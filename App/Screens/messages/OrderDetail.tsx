@@ -13,11 +13,12 @@ import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
 import { useSubmission } from '@/Components/useSubmission';
 import { ApiAction, type ApiReply, isOkNumber, refusalText } from '@/Net/api';
+import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
-import { codeIs, currentUserId, isRecord, type Rec, shown } from './messageCodes';
+import { currentUserId } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -93,7 +94,7 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
             {stamp ? <Stamp source={stamp} label="已接单" /> : null}
           </View>
           <View style={styles.boxGap} />
-          <TextBox lines={4} value={shown(messageInfo.content)} label="活动详情" />
+          <TextBox lines={4} value={shownText(messageInfo.content)} label="活动详情" />
           {offersAccept ? (
             <View style={styles.actions}>
               <TextButton

@@ -13,10 +13,10 @@ import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, type ApiReply } from '@/Net/api';
+import { isRecord, type Rec, shownText } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { isRecord, type Rec, shown } from './messageCodes';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -33,12 +33,12 @@ function rowsOf(data: unknown[], inChildren: boolean): Row[] {
   const rows: Row[] = [];
   data.forEach((entry, index) => {
     const record = inChildren && isRecord(entry) ? entry.children : entry;
-    if (isRecord(record)) rows.push({ key: `${shown(record.id)}#${index}`, record });
+    if (isRecord(record)) rows.push({ key: `${shownText(record.id)}#${index}`, record });
   });
   return rows;
 }
 
-const cell = (share: number) => ({ width: AppConfig.width * share });
+const cell = (share: number) => ({ width: `${share * 100}%` as const });
 
 const OrderRow = memo(function OrderRow({
   index,

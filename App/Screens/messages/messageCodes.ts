@@ -1,31 +1,7 @@
 // Code tables and value readers shared by the message, dispatch and plan screens. Codes arrive as
 // numbers or as texts, so every comparison goes through asCode.
 import { AppConfig } from '@/Config/AppConfig';
-
-export type Rec = Record<string, unknown>;
-
-/** A code as a number: 3 and "3" alike; anything else (absent, "", a record) gives undefined. */
-export function asCode(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-export const codeIs = (value: unknown, code: number): boolean => asCode(value) === code;
-
-/** A field as screen text: texts and numbers as they came, anything else as nothing. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-export function isRecord(value: unknown): value is Rec {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { asCode } from '@/Net/replyText';
 
 /** Category names of the practice activities, by an order's `menu` code. */
 export const menuNames: Record<number, string> = {

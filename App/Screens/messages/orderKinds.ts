@@ -4,8 +4,9 @@ import { type ImageSourcePropType } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { ApiAction, type ApiPath, type Params } from '@/Net/api';
+import { codeIs, type Rec, shownText } from '@/Net/replyText';
 import type { SceneKey } from '@/Shell/sceneTable';
-import { codeIs, currentUserId, menuName, type Rec, shown, tdAdviceText } from './messageCodes';
+import { currentUserId, menuName, tdAdviceText } from './messageCodes';
 
 interface Call {
   path: ApiPath;
@@ -66,8 +67,8 @@ export const orderLists: Record<OrderListKey, OrderListKind> = {
     readMark: (m) => ({ msgType: m.msgType, userId: currentUserId(), monthPlan: m.monthPlan }),
     reloads: false,
     inChildren: true,
-    second: (r) => shown(r.tag),
-    third: (r) => shown(r.title),
+    second: (r) => shownText(r.tag),
+    third: (r) => shownText(r.title),
     detail: 'MyLowerhairInfo',
     backReportsCount: true,
   },
@@ -101,8 +102,8 @@ export interface OrderDetailKind {
 }
 
 const theme = (r: Rec) => menuName(r.menu);
-const place = (r: Rec) => shown(r.pcName);
-const time = (r: Rec) => shown(r.atTime);
+const place = (r: Rec) => shownText(r.pcName);
+const time = (r: Rec) => shownText(r.atTime);
 const acceptedStamp = (yes: boolean) => (yes ? images.me.receipt : undefined);
 
 export const orderDetails: Record<OrderDetailKey, OrderDetailKind> = {
@@ -120,7 +121,7 @@ export const orderDetails: Record<OrderDetailKey, OrderDetailKind> = {
   },
   MyLowerhairInfo: {
     rows: [
-      ['活动主题', (r) => shown(r.tag)],
+      ['活动主题', (r) => shownText(r.tag)],
       ['所属阵地', place],
       ['活动时间', time],
     ],
@@ -134,7 +135,7 @@ export const orderDetails: Record<OrderDetailKey, OrderDetailKind> = {
     rows: [
       ['活动主题', theme],
       ['所属阵地', place],
-      ['接单队伍', (r) => shown(r.deptName)],
+      ['接单队伍', (r) => shownText(r.deptName)],
       ['活动时间', time],
     ],
     accepts: false,

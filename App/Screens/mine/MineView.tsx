@@ -6,6 +6,7 @@ import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import BackArrow from '@/Components/BackArrow';
 import Screen from '@/Components/Screen';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
 import { setStorageUser } from '@/Net/storedUser';
 import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
@@ -96,7 +97,7 @@ export default function MineView() {
     ]);
 
   const unread = (countOf(msgCount) ?? 0) > 0 && (countOf(AppConfig.badge) ?? 0) > 0 && hasUser();
-  const headerHeight = Math.round(AppConfig.width * HEADER_RATIO);
+  const headerHeight = Math.round(useAppWidth() * HEADER_RATIO);
 
   const who = (
     <>
@@ -116,7 +117,7 @@ export default function MineView() {
       <ScrollView bounces={false}>
         <ImageBackground
           source={images.me.topBg}
-          style={[styles.header, { width: AppConfig.width, height: headerHeight }]}
+          style={[styles.header, { height: headerHeight }]}
           resizeMode="cover"
         >
           {nickname === '' ? (

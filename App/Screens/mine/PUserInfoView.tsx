@@ -5,6 +5,7 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { themedStyles } from '@/Components/useTheme';
+import { shownText } from '@/Net/replyText';
 
 const ROWS: { label: string; field: keyof User }[] = [
   { label: '账号', field: 'account' },
@@ -13,13 +14,6 @@ const ROWS: { label: string; field: keyof User }[] = [
   { label: '所在队伍', field: 'deptName' },
   { label: '所在阵地', field: 'pcName' },
 ];
-
-/** A field as the user should read it: texts and numbers as they are, anything else as nothing. */
-function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export default function PUserInfoView() {
   const styles = useStyles();
@@ -32,7 +26,7 @@ export default function PUserInfoView() {
           <View key={field} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
             <Text style={styles.value} numberOfLines={1} testID={`userInfo.${String(field)}`}>
-              {shown(user?.[field])}
+              {shownText(user?.[field])}
             </Text>
           </View>
         ))}

@@ -5,7 +5,6 @@ import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { AppConfig } from '@/Config/AppConfig';
 import { settings } from '@/Config/settings';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -23,7 +22,7 @@ export default function QuestionView() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="关于我们" leftImageEle={<BackArrow />} />
-      <ScrollView contentContainerStyle={[styles.body, { width: AppConfig.width }]}>
+      <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.logoBox}>
           {logoFailed ? null : (
             <Image

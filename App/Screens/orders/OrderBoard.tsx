@@ -14,8 +14,8 @@ import {
 
 import { images } from '@/Assets/images';
 import EmptyText from '@/Components/EmptyText';
+import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
-import { keyOf, shownText } from '@/Screens/home/shown';
 import type { BoardRow } from './useOrderBoard';
 import { themedStyles } from '@/Components/useTheme';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { listOf } from '@/Net/api';
 import GoodsGrid, { type Good } from './GoodsGrid';
 import { type GoodsGroup, LeftMenu, type MenuLabelField } from './LeftMenu';
@@ -20,7 +20,8 @@ export default function GoodsCatalogue({
 }) {
   const styles = useStyles();
   const [clickGoods, setClickGoods] = useState<Good[] | null>(null);
-  const menuWidth = Math.floor(AppConfig.width / 4);
+  const width = useAppWidth();
+  const menuWidth = Math.floor(width / 4);
   const goods = clickGoods ?? listOf<Good>(goodsList[0]?.children);
   return (
     <View style={styles.columns}>
@@ -30,7 +31,7 @@ export default function GoodsCatalogue({
         labelField={labelField}
         width={menuWidth}
       />
-      <GoodsGrid goods={goods} width={AppConfig.width - menuWidth} />
+      <GoodsGrid goods={goods} width={width - menuWidth} />
     </View>
   );
 }

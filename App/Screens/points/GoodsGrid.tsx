@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { FlatList, Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { shownText } from './shownText';
+import { shownText } from '@/Net/replyText';
 import { themedStyles } from '@/Components/useTheme';
 
 export interface Good {

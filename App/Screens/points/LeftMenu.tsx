@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import type { Good } from './GoodsGrid';
-import { shownText } from './shownText';
 import { themedStyles } from '@/Components/useTheme';
 
 /** A catalogue category (`category`) or a search result's goods class (`className`). */
@@ -58,13 +58,9 @@ const MenuRow = memo(function MenuRow({
 });
 
 /** The category menu beside the goods grid. Every row looks alike: the pressed one is not marked. */
-export function LeftMenu({
-  goodsList = [],
-  onItemSelected,
-  labelField = 'category',
-  width = AppConfig.width / 4,
-}: LeftMenuProps) {
+export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'category', width }: LeftMenuProps) {
   const styles = useStyles();
+  const quarter = useAppWidth() / 4;
   const renderItem = useCallback(
     ({ item, index }: { item: GoodsGroup; index: number }) => (
       <MenuRow group={item} index={index} labelField={labelField} onItemSelected={onItemSelected} />
@@ -72,7 +68,7 @@ export function LeftMenu({
     [labelField, onItemSelected],
   );
   return (
-    <View style={[styles.menu, { width }]} testID="LeftMenu">
+    <View style={[styles.menu, { width: width ?? quarter }]} testID="LeftMenu">
       <FlatList
         data={goodsList}
         renderItem={renderItem}

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import SegmentedControl from '@/Components/SegmentedControl';
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { themedStyles } from '@/Components/useTheme';
 
 export const SEGMENTS = ['全部', '获取', '兑换'] as const;
@@ -18,10 +18,11 @@ export default function PointsCard({
   selected: string;
   onSegment: (value: string) => void;
 }) {
+  const width = useAppWidth();
   const styles = useStyles();
   return (
     <View>
-      <View style={[styles.card, { width: AppConfig.width - 24 }]}>
+      <View style={[styles.card, { width: width - 24 }]}>
         <Text style={styles.caption}>可用积分</Text>
         <Text style={styles.balance} numberOfLines={1} testID="PointsCard.balance">
           {balance}

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '@/Config/AppConfig';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { themedStyles } from '@/Components/useTheme';
 
 const RULES_TEXT =
@@ -8,6 +8,7 @@ const RULES_TEXT =
 
 /** The rules dialog of the records screens; its button or a touch outside closes it. */
 export default function RulesDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const width = useAppWidth();
   const styles = useStyles();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
@@ -19,7 +20,7 @@ export default function RulesDialog({ visible, onClose }: { visible: boolean; on
           accessibilityRole="button"
           accessibilityLabel="关闭"
         />
-        <View style={[styles.box, { width: AppConfig.width * 0.8 }]} accessibilityRole="alert">
+        <View style={[styles.box, { width: width * 0.8 }]} accessibilityRole="alert">
           <Text style={styles.title}>积分规则</Text>
           <Text style={styles.body}>{RULES_TEXT}</Text>
           <Pressable

@@ -5,10 +5,10 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
 import { pickListBy, useLoad } from '@/Components/useLoad';
 import { ApiAction, isOkStrict } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
-import { shownText } from './shownText';
 
 const pickFound = pickListBy<GoodsGroup>(isOkStrict);
 

@@ -1,6 +1,6 @@
 // Month groups and point records as the points screens read them, and the lines they draw.
 import { listOf } from '@/Net/api';
-import { shownText } from './shownText';
+import { shownText } from '@/Net/replyText';
 
 export interface PointRecord {
   time?: unknown;

@@ -2,7 +2,7 @@ import { type Load, useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import type { MonthGroup } from './pointRecords';
-import { shownText } from './shownText';
+import { shownText } from '@/Net/replyText';
 
 export interface Grade {
   balance: string;

@@ -11,9 +11,10 @@ import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
 import { isOkStrict } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
 import { switchToMainTabs } from '@/Shell/navigation';
-import { type PlaceKind, shownText } from './placeKinds';
+import type { PlaceKind } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
 type PlaceRow = Record<string, unknown>;

@@ -10,9 +10,10 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { api, isOkStrict, listOf } from '@/Net/api';
+import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
-import { type PlaceKind, shownText } from './placeKinds';
+import type { PlaceKind } from './placeKinds';
 import { themedStyles } from '@/Components/useTheme';
 
 interface Selection {

@@ -5,6 +5,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig } from '@/Config/AppConfig';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -15,7 +16,7 @@ const useNative = AppConfig.platform !== 'web';
 
 export default function TeamMessage() {
   const styles = useStyles();
-  const panelWidth = Math.round(AppConfig.width * 0.6);
+  const panelWidth = Math.round(useAppWidth() * 0.6);
   const [menuOpen, setMenuOpen] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
   const first = useRef(true);

@@ -52,10 +52,3 @@ export const teamKind: PlaceKind = {
   introScene: 'TeamIntroduceView',
   back: 'pop',
 };
-
-/** A reply field the server sends as text or a number, as text; anything else shows blank. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

@@ -4,17 +4,11 @@ import { Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { themedStyles } from '@/Components/useTheme';
+import { shownText } from '@/Net/replyText';
 
 export type Volunteer = Record<string, unknown>;
 
 export const VOLUNTEER_ROW_HEIGHT = 91;
-
-/** A reply field the server sends as text or a number, as text; anything else shows blank. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export const volunteerKey = (v: Volunteer, index: number) => `${shownText(v.userId)}-${index}`;
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { ApiAction } from '@/Net/api';
@@ -117,6 +117,23 @@ describe('the points-exchange catalogue', () => {
     fireEvent.press(menu().getByText('7'));
     expect(grid().queryByText(/积分兑换/)).toBeNull();
     expect(screen.queryByText(/undefined|object Object/)).toBeNull();
+  });
+});
+
+describe('the catalogue in a turned window', () => {
+  const start = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: start, screen: start })));
+  const widthOf = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style).width;
+
+  it('gives the menu a quarter of the window and the goods the rest, before and after a turn', async () => {
+    await openCatalogue();
+    expect([widthOf('LeftMenu'), widthOf('GoodsGrid')]).toEqual([
+      Math.floor(start.width / 4),
+      start.width - Math.floor(start.width / 4),
+    ]);
+    const turned = { width: 844, height: 390, scale: 3, fontScale: 1 };
+    act(() => Dimensions.set({ window: turned, screen: turned }));
+    expect([widthOf('LeftMenu'), widthOf('GoodsGrid')]).toEqual([211, 633]);
   });
 });
 
