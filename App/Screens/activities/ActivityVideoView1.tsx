@@ -1,13 +1,16 @@
 // The centre's videos as poster cards; a card's play button opens the full-screen player.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { useLoad } from '@/Components/useLoad';
+import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { themedStyles } from '@/Components/useTheme';
@@ -52,23 +55,25 @@ function _renderItem({ item }: { item: Video }) {
   return <VideoCard video={item} />;
 }
 
+// Rows are shown whatever the code; a reply without them is a failed load.
+const pickVideos = (reply: ApiReply) =>
+  isOk(reply) || Array.isArray(reply.data) ? listOf<Video>(reply.data) : undefined;
+
 export default function ActivityVideoView1() {
   const styles = useStyles();
-  const [videoList, setVideoList] = useState<Video[]>([]);
-
-  useEffect(() => {
-    api(ApiAction.videoPlayer, {}, (reply) => setVideoList(listOf(reply.data)));
-  }, []);
+  const videos = useLoad(ApiAction.videoPlayer, {}, pickVideos);
 
   return (
     <Screen style={styles.page}>
       <HeaderBar title="精彩视频" leftImageEle={<BackArrow />} />
-      <FlatList
-        data={videoList}
-        renderItem={_renderItem}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.list}
-      />
+      <Loaded state={videos.state} onRetry={() => videos.reload()} waiting={<LoadingNotice />}>
+        <FlatList
+          data={videos.data}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.list}
+        />
+      </Loaded>
     </Screen>
   );
 }

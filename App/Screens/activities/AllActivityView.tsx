@@ -4,7 +4,7 @@ import { FlatList, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
@@ -45,15 +45,11 @@ export default function AllActivityView() {
   const styles = useStyles();
   const { item } = useSceneParams<'AllActivityView'>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
-  // The spinner stays until a first page has come back with success; pn moves only then.
-  const refreshing = list.pn === 1;
 
   return (
     <Screen>
       <HeaderBar title={shownText(item.icName)} leftImageEle={<BackArrow />} />
-      {refreshing ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={list.state} onRetry={list.next}>
         <FlatList
           testID="AllActivityView.list"
           style={styles.list}
@@ -64,7 +60,7 @@ export default function AllActivityView() {
           onEndReached={list.next}
           onEndReachedThreshold={0.1}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

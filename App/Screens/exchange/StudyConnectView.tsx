@@ -5,7 +5,7 @@ import { FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-n
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
@@ -64,8 +64,6 @@ export default function StudyConnectView() {
   // The feed is for signed-in users; a missing user sends no userId rather than failing.
   const userId = AppConfig.User?.userId;
   const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
-  // Only a first page that came back with success shows the list; pn moves only then.
-  const refreshing = list.pn === 1;
   const menu = useRef<PostMenuHandle>(null);
   const reply = useRef<ReplyPopupHandle>(null);
 
@@ -86,9 +84,7 @@ export default function StudyConnectView() {
         leftImageEle={<BackArrow onPress={switchToMainTabs} />}
         rightImageEle={<CameraButton />}
       />
-      {refreshing ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={list.state} onRetry={list.next}>
         <FlatList
           testID="StudyConnectView.list"
           style={styles.list}
@@ -102,7 +98,7 @@ export default function StudyConnectView() {
           initialNumToRender={5}
           windowSize={5}
         />
-      )}
+      </Loaded>
       <PostMenu ref={menu} />
       <ReplyPopup ref={reply} />
     </Screen>

@@ -1,17 +1,18 @@
 // The headlines tab: the centre's headline news, each row leading to its detail page.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { HOME_TITLE } from '@/Config/AppConfig';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import type { Headline } from './HeadlineStrip';
+import { type Headline, pickHeadlines } from './HeadlineStrip';
 import { themedStyles } from '@/Components/useTheme';
 
 // The same line on every row; the counts are not read from the record.
@@ -42,15 +43,11 @@ function Separator() {
 
 export default function ImportNews() {
   const styles = useStyles();
-  const [listData, setListData] = useState<Headline[]>([]);
-  const [isShow, setIsShow] = useState(true);
+  const load = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
+  const listData = load.data ?? [];
 
   useEffect(() => {
     hideStartupPicture();
-    api(ApiAction.wcHeadlines, {}, (reply) => {
-      setListData(listOf(reply.data));
-      setIsShow(false);
-    });
   }, []);
 
   const _onPressItem = useCallback(
@@ -65,9 +62,7 @@ export default function ImportNews() {
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      {isShow ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={load.state} onRetry={() => load.reload()}>
         <FlatList
           style={styles.list}
           data={listData}
@@ -76,7 +71,7 @@ export default function ImportNews() {
           ItemSeparatorComponent={Separator}
           ListFooterComponent={listData.length > 0 ? Separator : null}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -134,6 +134,50 @@ describe('picking and uploading pictures', () => {
     expect(pictureCount()).toBe(0);
   });
 
+  it('shows each picture’s percentage while it is sent, and attaches it when stored', async () => {
+    await openPublish();
+    centre.current.uploadSteps = [0.25, 0.6];
+    centre.current.hold('/upload');
+    await addPicture('file:///cache/A.jpg');
+    expect(screen.getByLabelText('上传60%')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(pictureCount()).toBe(0);
+    await act(async () => {
+      centre.current.releaseHeld();
+      await settle();
+    });
+    expect(screen.queryByTestId('PictureUploadGrid.pending')).toBeNull();
+    expect(pictureCount()).toBe(1);
+  });
+
+  it('keeps a failed picture for another try without losing the stored ones', async () => {
+    await openPublish();
+    await addPicture('file:///cache/A.jpg');
+    centre.current.once('/upload', outcome.network());
+    await addPicture('file:///cache/B.jpg');
+    expect(pictureCount()).toBe(1);
+    expect(screen.getByRole('button', { name: '重试上传' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试上传' }));
+    await act(settle);
+    expect(pictureCount()).toBe(2);
+    expect(screen.queryByRole('button', { name: '重试上传' })).toBeNull();
+    // iOS sends the addresses without their "file://".
+    const sent = (uri: string) => (Platform.OS === 'ios' ? uri.replace(/^file:\/\//, '') : uri);
+    expect(centre.current.callsTo('/upload').map((c) => c.file?.uri)).toEqual(
+      ['file:///cache/A.jpg', 'file:///cache/B.jpg', 'file:///cache/B.jpg'].map(sent),
+    );
+  });
+
+  it('drops a failed picture on its ×', async () => {
+    await openPublish();
+    centre.current.once('/upload', outcome.status(500));
+    await addPicture('file:///cache/A.jpg');
+    fireEvent.press(screen.getByRole('button', { name: '放弃这张图片' }));
+    expect(screen.queryByTestId('PictureUploadGrid.pending')).toBeNull();
+    expect(pictureCount()).toBe(0);
+  });
+
   it('hides the add cell at nine pictures and brings it back when one is removed', async () => {
     await openPublish();
     for (let i = 1; i <= 9; i++) await addPicture(`file:///cache/P${i}.jpg`);
@@ -188,7 +232,7 @@ describe('publishing', () => {
     expect(screen.getByLabelText('内容', { includeHiddenElements: true }).props.value).toBe('');
   });
 
-  it('says "正在发布中..." to a second press while the first is out, and "发表失败" to a refusal', async () => {
+  it('says "正在发布中..." to a second press while the first is out, and the centre’s msg to a refusal', async () => {
     await openPublish();
     centre.current.hold(ApiAction.SaveExchangeLearning);
     await addPicture('file:///cache/A.jpg');
@@ -199,10 +243,10 @@ describe('publishing', () => {
     expectNotice('正在发布中...');
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(1);
     await act(async () => {
-      centre.current.releaseHeld({ code: '500', msg: '内容不能为空' });
+      centre.current.releaseHeld({ code: '500', msg: '内容不能超过1000个字' });
       await settle();
     });
-    expectNotice('发表失败');
+    expectNotice('内容不能超过1000个字');
     expect(screen.getByLabelText('内容').props.value).toBe('好');
     expect(pictureCount()).toBe(1);
   });

@@ -61,10 +61,10 @@ describe('loginView', () => {
       expect(centre.current.sent(ApiAction.login)).toEqual([{ account: ' ', pwd: ' ' }]);
     });
 
-    it('refuses a 51st character of the account', async () => {
+    it('refuses a 51st character of the account and a 129th of the password', async () => {
       await renderScene('loginView', LoginView);
       expect(screen.getByLabelText('登录帐号').props.maxLength).toBe(50);
-      expect(screen.getByLabelText('密码').props.maxLength).toBeUndefined();
+      expect(screen.getByLabelText('密码').props.maxLength).toBe(128);
     });
   });
 
