@@ -185,20 +185,21 @@ export const tab = (page: Page, label: string) => page.getByRole('tab', { name: 
 export const back = (page: Page) => button(page, '返回').click();
 
 /**
- * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
- * navigation is dropped by design.
+ * Touches an entry until the scene with that heading (or the given locator) shows: a touch within
+ * 600 ms of the previous navigation is dropped by design.
  */
 export async function openUntil(
   page: Page,
   entry: Locator | (() => Promise<Locator>),
-  title: string,
+  title: string | Locator,
 ): Promise<void> {
+  const shows = typeof title === 'string' ? heading(page, title) : title;
   const deadline = Date.now() + 10000;
   for (;;) {
     const target = typeof entry === 'function' ? await entry() : entry;
     await target.click({ timeout: 2000 }).catch(() => undefined);
     try {
-      await heading(page, title).waitFor({ timeout: 1000 });
+      await shows.waitFor({ timeout: 1000 });
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;

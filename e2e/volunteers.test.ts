@@ -12,6 +12,7 @@ import {
   heading,
   newPage,
   openDb,
+  openUntil,
   screenshot,
   setFault,
 } from './helpers';
@@ -70,9 +71,8 @@ describe('volunteers', () => {
   });
 
   it('"更多" lists the star volunteers and pages on at the end of the list', async () => {
-    await page.getByRole('link', { name: '更多', exact: true }).click();
-    await heading(page, '星级志愿者').waitFor();
-    await row(page, stars[7]).waitFor();
+    // The showcase's own section is headed 星级志愿者 too: the list shows by its eighth row.
+    await openUntil(page, page.getByRole('link', { name: '更多', exact: true }), row(page, stars[7]));
     await screenshot(page, 'volunteer-stars');
     await checkA11y(page);
 
