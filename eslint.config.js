@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'bench/baseline/dist/*',
       'e2e/artifacts/*',
       'data/*',
+      // eslint-config-expo takes every *.web.* file for a browser script
+      'tsconfig.*.json',
     ],
   },
   {

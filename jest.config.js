@@ -1,4 +1,5 @@
-// Screen and unit tests run as the Android build; files named *.web.test.* run as the web build.
+// Screen and unit tests run as the Android build and again as the iOS build; files named *.web.test.*
+// run as the web build.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|jpush-react-native|jcore-react-native|@reduxjs/.*|immer|redux|redux-persist|react-redux|redux-thunk|reselect))',
 ];
@@ -7,7 +8,7 @@ const common = {
   setupFiles: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/', '/plugins/test/'],
 };
 
 module.exports = {
@@ -17,6 +18,13 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.'],
+    },
+    {
+      ...common,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      // The config plugins are plain Node code: once, with the Android run, is enough.
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.', '/plugins/'],
     },
     { ...common, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.web.test.[jt]s?(x)'] },
   ],

@@ -8,8 +8,23 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import {
+  addPicture,
+  button,
+  feedRows,
+  field,
+  fillLogin,
+  heading,
+  openBy,
+  pickFirst,
+  PNG,
+  retryNotice,
+  signIn,
+  tab,
+  visible,
+} from './flows';
 import {
   clearFaults,
   closeBrowser,
@@ -24,35 +39,8 @@ import {
 } from './helpers';
 
 const who = DEMO.resident;
-// A 1×1 PNG: the centre checks a picture by its content.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 const spinner = (page: Page) => visible(page.getByRole('progressbar', { name: '加载中...' }));
-const feedRows = (page: Page) => visible(page.getByTestId('post.row'));
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-
-/** Presses until `shows` is visible: a press inside the app's 600 ms navigation window is dropped. */
-async function openBy(target: Locator, shows: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await target.click();
-    if (
-      await shows.waitFor({ timeout: 700 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await shows.waitFor({ timeout: 1 });
-}
 
 /** Page errors and broken texts seen on a page; `check` fails if there were any. */
 function watch(page: Page) {
@@ -96,19 +84,6 @@ function count(sql: string, ...args: unknown[]): number {
   }
 }
 
-async function fillLogin(page: Page): Promise<void> {
-  await field(page, '登录帐号').fill(who.account);
-  await field(page, '密码').fill(DEMO.password);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await tab(page, '我的').click({ timeout: 30000 });
-  await openBy(button(page, '立即登录'), heading(page, '登录'));
-  await fillLogin(page);
-  await button(page, '登录').click();
-  await visible(page.getByText(who.nickName, { exact: true })).waitFor();
-}
-
 /** The heading of the scene a press leads to, or of the sign-in-expired scene instead. */
 const expiredOr = (page: Page, title: string) =>
   visible(page.getByRole('heading', { name: new RegExp(`^(登录已失效|${title})$`) }));
@@ -121,20 +96,6 @@ async function openFeed(page: Page): Promise<void> {
 async function openPublish(page: Page): Promise<void> {
   await openFeed(page);
   await openBy(button(page, '发表'), field(page, '内容'));
-}
-
-async function addPicture(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, '添加图片').click();
-  await (await chooser).setFiles(file);
-}
-
-/** Chooses the first entry of both levels in a picker row. */
-async function pickFirst(page: Page, row: '阵地' | '活动类型'): Promise<void> {
-  await button(page, new RegExp(`^${row} `)).click();
-  await page.getByLabel(`${row}一级`).getByRole('button').first().click();
-  await page.getByLabel(`${row}二级`).getByRole('button').first().click();
-  await button(page, '确定').click();
 }
 
 async function fillOrder(page: Page, suggest: string): Promise<void> {
@@ -190,11 +151,11 @@ describe('faults', () => {
     await spinner(page).waitFor({ state: 'hidden' });
     assert.equal(await visible(page.getByText('阅读 25  评论 10  收藏 13')).count(), 0);
 
-    // The activity centre keeps its spinner when its list fails.
+    // The activity centre offers a retry when its list fails.
     const categories = answered(page, '/publicList/activityPage');
     await tab(page, '实践活动').click();
     await categories;
-    await spinner(page).waitFor();
+    await retryNotice(page).first().waitFor();
 
     await tab(page, '群众点单').click();
     await button(page, '提交').waitFor();
@@ -202,7 +163,8 @@ describe('faults', () => {
     assert.equal(await page.getByLabel('阵地一级').getByRole('button').count(), 0, 'no choices');
     await button(page, '确定').click();
     await page.getByRole('tab', { name: '评单', exact: true }).click();
-    await waitForText(page, '暂无内容');
+    await retryNotice(page).first().waitFor();
+    assert.equal(await visible(page.getByText('暂无内容')).count(), 0, 'a failure is not an empty board');
 
     await tab(page, '我的').click();
     await button(page, '立即登录').waitFor();
@@ -223,26 +185,28 @@ describe('faults', () => {
       const categories = answered(page, '/publicList/activityPage');
       await tab(page, '实践活动').click();
       await categories;
-      await spinner(page).waitFor();
+      await retryNotice(page).first().waitFor();
       await tab(page, '群众点单').click();
       await page.getByRole('tab', { name: '评单', exact: true }).click();
-      await waitForText(page, '暂无内容');
+      await retryNotice(page).first().waitFor();
+      assert.equal(await visible(page.getByText('暂无内容')).count(), 0, 'a failure is not an empty board');
 
       await signIn(page);
       await setFault({ path: '/jPush/msgDetail', kind });
       const messages = answered(page, '/jPush/msgDetail');
       await openBy(button(page, '我的消息'), heading(page, '我的消息'));
       await messages;
-      await waitForText(page, '暂无消息');
+      await retryNotice(page).first().waitFor();
+      assert.equal(await visible(page.getByText('暂无消息')).count(), 0, 'a failure is not an empty list');
       assert.equal(await button(page, /\[通知\]/).count(), 0, 'no message rows');
       await button(page, '返回').click();
 
-      // The feed keeps its spinner; its back arrow and camera still work.
+      // The feed offers a retry; its back arrow and camera still work.
       await setFault({ path: '/publicList/exchangeLearning', kind });
       const feed = answered(page, '/publicList/exchangeLearning');
       await openFeed(page);
       await feed;
-      await spinner(page).waitFor();
+      await retryNotice(page).first().waitFor();
       await openBy(button(page, '发表'), field(page, '内容'));
       await button(page, '返回').click();
       await heading(page, '学习交流').waitFor();
@@ -421,8 +385,10 @@ describe('faults', () => {
     assert.equal(await field(page, '内容').inputValue(), text);
     assert.equal(await button(page, '删除图片1').count(), 1);
     assert.equal(await button(page, '删除图片2').count(), 0);
-    await addPicture(page, blue);
+    // The failed picture waits in its place for another try.
+    await button(page, '重试上传').click();
     await button(page, '删除图片2').waitFor({ timeout: 15000 });
+    assert.equal(await button(page, '重试上传').count(), 0);
 
     await setFault({ path: '/publicList/saveExchangeLearning', kind: '500', times: 1 });
     await button(page, '发表').click();

@@ -54,8 +54,16 @@ export async function closeBrowser(): Promise<void> {
   await b.close();
 }
 
-/** A fresh page (own storage, phone-sized unless told) on the app, or on `address` under the centre. */
-export async function newPage(address = '/', viewport = { width: 390, height: 844 }): Promise<Page> {
+/**
+ * A fresh page (own storage, phone-sized unless told) on the app, or on `address` under the centre.
+ * The privacy question is answered with "同意" beforehand unless `agreed` is false, as on a phone
+ * where it was answered at an earlier launch.
+ */
+export async function newPage(
+  address = '/',
+  viewport = { width: 390, height: 844 },
+  { agreed = true } = {},
+): Promise<Page> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -63,6 +71,7 @@ export async function newPage(address = '/', viewport = { width: 390, height: 84
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   });
+  if (agreed) await context.addInitScript(() => localStorage.setItem('privacyConsent', '"agreed"'));
   // Every frame records what its Content-Security-Policy blocked, for cspViolations().
   await context.addInitScript(() => {
     const seen: string[] = [];
@@ -176,20 +185,21 @@ export const tab = (page: Page, label: string) => page.getByRole('tab', { name: 
 export const back = (page: Page) => button(page, '返回').click();
 
 /**
- * Touches an entry until the scene with that heading shows: a touch within 600 ms of the previous
- * navigation is dropped by design.
+ * Touches an entry until the scene with that heading (or the given locator) shows: a touch within
+ * 600 ms of the previous navigation is dropped by design.
  */
 export async function openUntil(
   page: Page,
   entry: Locator | (() => Promise<Locator>),
-  title: string,
+  title: string | Locator,
 ): Promise<void> {
+  const shows = typeof title === 'string' ? heading(page, title) : title;
   const deadline = Date.now() + 10000;
   for (;;) {
     const target = typeof entry === 'function' ? await entry() : entry;
     await target.click({ timeout: 2000 }).catch(() => undefined);
     try {
-      await heading(page, title).waitFor({ timeout: 1000 });
+      await shows.waitFor({ timeout: 1000 });
       return;
     } catch (error) {
       if (Date.now() > deadline) throw error;

@@ -3,8 +3,9 @@
 // as plain text; an identifier from a push message stays inside the web page's address.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { button, feedRows, field, heading, openBy, tab, visible } from './flows';
 import { closeBrowser, DEMO, newPage, openDb, screenshot, sendPush, waitForText } from './helpers';
 
 const who = DEMO.resident;
@@ -22,28 +23,6 @@ function codePoints(n: number, prefix = ''): string {
   const out = Array.from(prefix);
   for (let i = 0; out.length < n; i++) out.push(source[i % source.length]);
   return out.join('');
-}
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
-const field = (page: Page, label: string) => visible(page.getByLabel(label, { exact: true }));
-const feedRows = (page: Page) => visible(page.getByTestId('post.row'));
-
-async function openBy(target: Locator, shows: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await target.click({ timeout: 5000 });
-    if (
-      await shows.waitFor({ timeout: 700 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      return;
-  }
-  await shows.waitFor({ timeout: 1 });
 }
 
 function one<T>(sql: string, ...args: unknown[]): T | undefined {
@@ -118,11 +97,13 @@ describe('hostile input', () => {
       longest,
     );
 
+    // The box stops at the centre's limit: the 1001st character is not taken.
     const tooLong = codePoints(1001, `超长${mark}`);
-    await publish(page, tooLong);
-    await waitForText(page, '发表失败');
-    assert.equal(await field(page, '内容').inputValue(), tooLong, 'the draft is kept');
-    assert.equal(one('SELECT 1 FROM posts WHERE content LIKE ?', `超长${mark}%`), undefined);
+    await openBy(button(page, '发表'), field(page, '内容'));
+    await field(page, '内容').fill(tooLong);
+    assert.equal(await field(page, '内容').inputValue(), Array.from(tooLong).slice(0, 1000).join(''));
+    await waitForText(page, '1000/1000');
+    await field(page, '内容').fill('');
     await button(page, '返回').click();
   });
 

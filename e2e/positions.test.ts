@@ -134,13 +134,13 @@ describe('practice teams', () => {
 describe('a list whose first page fails', () => {
   after(closeBrowser);
 
-  it('keeps its spinner, and its back arrow still leaves', async () => {
+  it('offers a retry, and its back arrow still leaves', async () => {
     await setFault({ path: '/publicList/deptPage', kind: '500' });
     try {
       const page = await newPage();
       await button(page, '实践队伍').click({ timeout: 30000 });
       await heading(page, '实践队伍').waitFor();
-      await page.getByRole('progressbar').waitFor();
+      await button(page, '网络不给力，请重试...').waitFor();
       await screenshot(page, 'teams-list-failed');
       await back(page);
       await button(page, '实践队伍').waitFor();

@@ -12,6 +12,7 @@ import {
   heading,
   newPage,
   openDb,
+  openUntil,
   screenshot,
   setFault,
 } from './helpers';
@@ -70,9 +71,8 @@ describe('volunteers', () => {
   });
 
   it('"更多" lists the star volunteers and pages on at the end of the list', async () => {
-    await page.getByRole('link', { name: '更多', exact: true }).click();
-    await heading(page, '星级志愿者').waitFor();
-    await row(page, stars[7]).waitFor();
+    // The showcase's own section is headed 星级志愿者 too: the list shows by its eighth row.
+    await openUntil(page, page.getByRole('link', { name: '更多', exact: true }), row(page, stars[7]));
     await screenshot(page, 'volunteer-stars');
     await checkA11y(page);
 
@@ -121,7 +121,7 @@ describe('volunteers', () => {
     await page.frameLocator('iframe').getByText(stars[8].name).first().waitFor();
   });
 
-  it('with the top ten failing keeps its spinner, yet the stars and "更多" still take taps', async () => {
+  it('with the top ten failing offers a retry there, yet the stars and "更多" still take taps', async () => {
     await setFault({ path: '/publicList/starsVolunteerTopTen', kind: '500' });
     try {
       const failing = await newPage();
@@ -130,7 +130,7 @@ describe('volunteers', () => {
       await failing.reload();
       await button(failing, '志愿者风采').click({ timeout: 30000 });
       await row(failing, stars[0]).first().waitFor();
-      await failing.getByRole('progressbar').first().waitFor();
+      await failing.getByRole('button', { name: '网络不给力，请重试...', exact: true }).waitFor();
       await screenshot(failing, 'volunteer-showcase-top-ten-failed');
       await failing.clock.runFor(700);
       await failing.getByRole('link', { name: '更多', exact: true }).click();

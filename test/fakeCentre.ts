@@ -1,6 +1,7 @@
 // The network double for component and unit tests. It stands in for fetch, checks each call the way
 // the centre would (address, headers, bare Base64 body), decrypts with Node's own crypto, hands the
 // parameters to the test's handler and encrypts what the handler answers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createCipheriv, createDecipheriv } from 'crypto';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -155,14 +156,60 @@ export class FakeCentre {
     return this.inFlight;
   }
 
+  /** The upload shares sent before each answer, as XMLHttpRequest reports them (in tenths). */
+  uploadSteps = [0.5];
+
   install(): this {
     this.savedFetch = globalThis.fetch;
+    this.savedXhr = globalThis.XMLHttpRequest;
     globalThis.fetch = ((url: string, init?: RequestInit) => this.fetch(String(url), init)) as typeof fetch;
+    globalThis.XMLHttpRequest = this.xhrClass() as unknown as typeof XMLHttpRequest;
     return this;
   }
 
   uninstall(): void {
     if (this.savedFetch) globalThis.fetch = this.savedFetch;
+    globalThis.XMLHttpRequest = this.savedXhr as typeof XMLHttpRequest;
+  }
+
+  private savedXhr: typeof XMLHttpRequest | undefined;
+
+  /** XMLHttpRequest as the app uses it for uploads: the same calls as fetch, plus upload progress. */
+  private xhrClass() {
+    const centre = this;
+    return class FakeXhr {
+      upload: {
+        onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null;
+      } = { onprogress: null };
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      onabort: (() => void) | null = null;
+      status = 0;
+      responseText = '';
+      private url = '';
+      private method = 'GET';
+      private headers: Record<string, string> = {};
+      open(method: string, url: string) {
+        this.method = method;
+        this.url = url;
+      }
+      setRequestHeader(name: string, value: string) {
+        this.headers[name] = value;
+      }
+      send(body: unknown) {
+        for (const share of centre.uploadSteps)
+          this.upload.onprogress?.({ lengthComputable: true, loaded: share * 100, total: 100 });
+        centre.fetch(this.url, { method: this.method, headers: this.headers, body: body as BodyInit }).then(
+          async (res) => {
+            this.upload.onprogress?.({ lengthComputable: true, loaded: 100, total: 100 });
+            this.status = res.status;
+            this.responseText = await res.text();
+            this.onload?.();
+          },
+          () => this.onerror?.(),
+        );
+      }
+    };
   }
 
   private pathOf(url: string): string | undefined {
@@ -277,12 +324,14 @@ function own(params: Json): Json {
 }
 
 /**
- * A fresh fake centre for each test of the enclosing describe block, installed as fetch. After each
- * test it checks that no call broke the protocol.
+ * A fresh fake centre for each test of the enclosing describe block, installed as fetch, on a device
+ * with nothing stored (no drafts left by an earlier test). After each test it checks that no call
+ * broke the protocol.
  */
 export function setupFakeCentre(): { readonly current: FakeCentre } {
   const ref: { current: FakeCentre } = { current: new FakeCentre() };
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     ref.current = new FakeCentre().install();
   });
   afterEach(() => {

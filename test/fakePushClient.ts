@@ -2,8 +2,8 @@
 // as the phone's client would.
 import { act } from '@testing-library/react-native';
 
-import { setPushClient } from '@/Push/PushService';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from '@/Push/pushClient';
+import { InitPush, setPushClient } from '@/Push/PushService';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from '@/Push/pushTypes';
 
 export class FakePushClient implements PushClient {
   readonly listeners: { [K in PushEventKind]: Set<PushListeners[K]> } = {
@@ -57,15 +57,23 @@ export class FakePushClient implements PushClient {
   }
 }
 
-/** A fresh fake client for each test of the enclosing describe block, put in place of the real one. */
-export function setupFakePushClient(style: 'android' | 'ios' = 'android'): {
-  readonly current: FakePushClient;
-} {
+/**
+ * A fresh fake client for each test of the enclosing describe block, put in place of the real one;
+ * started, as after the user's agreement, unless `started` is false.
+ */
+export function setupFakePushClient(
+  style: 'android' | 'ios' = 'android',
+  started = true,
+): { readonly current: FakePushClient } {
   const ref = { current: new FakePushClient(style) };
   let previous: PushClient | undefined;
   beforeEach(() => {
     ref.current = new FakePushClient(style);
     previous = setPushClient(ref.current);
+    if (!started) return;
+    InitPush();
+    // An alias left over from an earlier test is none of this test's doing.
+    ref.current.aliases.length = 0;
   });
   afterEach(() => {
     if (previous) setPushClient(previous);

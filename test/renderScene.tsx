@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, Text, View } from 'react-native';
+import { Alert, Platform, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ToastHost } from '@/Components/toast';
@@ -120,6 +120,20 @@ export async function pressAlertButton(text: string): Promise<void> {
   const button = lastAlert()?.buttons.find((b) => b.text === text);
   if (!button) throw new Error(`no alert button "${text}"`);
   await act(async () => button.onPress?.());
+}
+
+/** Whether a short message is showing: a toast on Android and the web, an alert titled "提示" on iOS. */
+function noticeShown(text: string): boolean {
+  if (Platform.OS !== 'ios') return screen.queryByText(text) !== null;
+  return (Alert.alert as jest.Mock).mock.calls.some((call) => call[0] === '提示' && call[1] === text);
+}
+
+export function expectNotice(text: string): void {
+  if (!noticeShown(text)) throw new Error(`no message "${text}" is showing`);
+}
+
+export function expectNoNotice(text: string): void {
+  if (noticeShown(text)) throw new Error(`the message "${text}" is showing`);
 }
 
 export { screen };

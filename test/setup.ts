@@ -4,13 +4,36 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// expo-secure-store, with the checks the real module makes before it reaches the keychain or the
+// keystore: a key of letters, digits, ".", "-" and "_" only, and a text value.
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
+  const checkKey = (key: unknown) => {
+    if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) {
+      throw new Error(
+        'Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".',
+      );
+    }
+  };
   return {
     __store: store,
-    getItemAsync: jest.fn(async (key: string) => (store.has(key) ? store.get(key)! : null)),
-    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+    getItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      return store.has(key) ? store.get(key)! : null;
+    }),
+    setItemAsync: jest.fn(async (key: string, value: unknown) => {
+      checkKey(key);
+      if (typeof value !== 'string') {
+        throw new Error(
+          'Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.',
+        );
+      }
+      store.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      checkKey(key);
+      store.delete(key);
+    }),
   };
 });
 
@@ -212,6 +235,62 @@ jest.mock('expo-image-picker', () => {
     requestMediaLibraryPermissionsAsync: jest.fn(granted),
   };
 });
+
+// expo-image-manipulator: a picture's size is what a test registers in __sizes (400 × 300 unless
+// told), an address without a scheme cannot be read, and a resize keeps the proportions as the real
+// module does. Saved copies land under file:///cache/ImageManipulator/ and are listed in __saved.
+type MockSize = { width: number; height: number };
+jest.mock('expo-image-manipulator', () => {
+  const sizes = new Map<string, MockSize>();
+  const saved = new Map<string, MockSize & { format: string; compress?: number }>();
+  function imageRef(size: MockSize) {
+    return {
+      ...size,
+      release: jest.fn(),
+      saveAsync: jest.fn(async (options: { format?: string; compress?: number } = {}) => {
+        if (options.compress !== undefined && !(options.compress >= 0 && options.compress <= 1)) {
+          throw new Error('compress must be between 0 and 1');
+        }
+        const format = options.format ?? 'jpeg';
+        const uri = `file:///cache/ImageManipulator/${saved.size + 1}.${format}`;
+        saved.set(uri, { ...size, format, compress: options.compress });
+        return { uri, ...size };
+      }),
+    };
+  }
+  function manipulate(source: string) {
+    let resize: Partial<MockSize> | undefined;
+    const context: Record<string, unknown> = {
+      release: jest.fn(),
+      resize: jest.fn((size: Partial<MockSize>) => {
+        if (!size.width && !size.height) throw new Error('resize needs a width or a height');
+        resize = size;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        if (!/^(file|content|blob|data|https?):/.test(source)) throw new Error(`cannot read ${source}`);
+        const size = sizes.get(source) ?? { width: 400, height: 300 };
+        if (!resize) return imageRef(size);
+        const ratio = resize.width ? resize.width / size.width : resize.height! / size.height;
+        return imageRef({ width: Math.round(size.width * ratio), height: Math.round(size.height * ratio) });
+      }),
+    };
+    return context;
+  }
+  return {
+    __sizes: sizes,
+    __saved: saved,
+    ImageManipulator: { manipulate: jest.fn(manipulate) },
+    SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
+  };
+});
+
+// react-native-safe-area-context: the package's own stand-in, with no insets unless a test wraps the
+// screen in a SafeAreaProvider with initialMetrics.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // Our install-permission module (modules/install-permission): the app may install packages unless
 // a test says otherwise.

@@ -72,3 +72,9 @@ export function expectNothingBroken(): void {
   const broken = shownTexts().filter((t) => BROKEN.test(t));
   expect(broken).toEqual([]);
 }
+
+/** The failed-load notice a screen shows in place of an empty list; touching it loads again. */
+export const RETRY_CAPTION = '网络不给力，请重试...';
+
+/** Whether the reply's data is a list at all: anything else is a failed load, not an empty one. */
+export const isList = (data: unknown) => Array.isArray(data);

@@ -4,6 +4,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useBottomInset } from './safeArea';
 import { themedStyles } from './useTheme';
 import { useAppWidth } from './useAppWidth';
 
@@ -144,6 +145,7 @@ function Sheet({
   valueKey,
   childrenKey,
 }: Omit<CascadePickerProps, 'visible'>) {
+  const bottom = useBottomInset();
   const styles = useStyles();
   const options = useMemo(
     () => cascadeOptions(data, { labelKey, valueKey, childrenKey }),
@@ -174,7 +176,7 @@ function Sheet({
         accessibilityRole="button"
         accessibilityLabel="关闭选择"
       />
-      <View style={[styles.sheet, { width }]}>
+      <View style={[styles.sheet, { width, paddingBottom: bottom }]}>
         <View style={styles.toolbar}>
           <Pressable onPress={onDismiss} accessibilityRole="button" accessibilityLabel="取消" hitSlop={8}>
             <Text style={styles.toolText}>取消</Text>

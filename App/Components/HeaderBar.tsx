@@ -3,7 +3,8 @@ import { type ReactNode, useContext, useEffect } from 'react';
 import { Platform, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
-import { themedStyles } from './useTheme';
+import { useTopInset } from './safeArea';
+import { themedStyles, useTheme } from './useTheme';
 
 export interface HeaderBarProps {
   title?: string;
@@ -17,7 +18,21 @@ export interface HeaderBarProps {
   backgroundColor?: string;
 }
 
-export const HEADER_HEIGHT = Platform.OS === 'ios' ? 64 : 54;
+/** The bar's height below the status bar or the notch. */
+export const HEADER_HEIGHT = Platform.OS === 'ios' ? 44 : 54;
+
+/**
+ * The size of a band across the top of a screen: the bar's own height (a minimum in care mode, where
+ * the text is larger) below the status bar or the notch, which it pads itself from.
+ */
+export function useTopBand():
+  { height: number; paddingTop: number } | { minHeight: number; paddingTop: number } {
+  const top = useTopInset();
+  const own = useTheme().rowHeight(HEADER_HEIGHT);
+  return 'height' in own
+    ? { height: own.height + top, paddingTop: top }
+    : { minHeight: own.minHeight + top, paddingTop: top };
+}
 
 export default function HeaderBar({
   title = '导航标题',
@@ -30,6 +45,7 @@ export default function HeaderBar({
   rightIconFunc,
   backgroundColor = AppConfig.appThemeColor,
 }: HeaderBarProps) {
+  const band = useTopBand();
   const styles = useStyles();
   // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
   const navigation = useContext(NavigationContext);
@@ -48,7 +64,7 @@ export default function HeaderBar({
       </Text>
     ));
   return (
-    <View style={[styles.bar, { backgroundColor }]} testID="HeaderBar">
+    <View style={[styles.bar, { backgroundColor, ...band }]} testID="HeaderBar">
       <Pressable
         style={styles.slot}
         onPress={leftIconFunc}
@@ -76,8 +92,6 @@ export default function HeaderBar({
 const useStyles = themedStyles((t) => ({
   bar: {
     alignSelf: 'stretch',
-    ...t.rowHeight(HEADER_HEIGHT),
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     alignItems: 'center',
   },

@@ -1,12 +1,14 @@
 // Round picture cells with a remove button each, then an add cell while there is room. A picture is
-// uploaded as soon as it is chosen, one at a time; only a stored picture reaches the owner.
+// uploaded as soon as it is chosen and shows its percentage meanwhile; a failed one can be tried again
+// or dropped. Only a stored picture reaches the owner.
 import * as ImagePicker from 'expo-image-picker';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileUpload, isOkStrict } from '@/Net/api';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { showAlert } from './alert';
+import { fitPicture } from './fitPicture';
 import { toast } from './toast';
 import { themedStyles } from './useTheme';
 
@@ -21,8 +23,11 @@ export interface AttachedPicture {
 export interface PictureUploadGridProps {
   filesItems: AttachedPicture[];
   filesLimit?: number;
-  /** Called with the local address and the stored path of a newly uploaded picture. */
-  onAddPress: (file: string, url: string) => void;
+  /**
+   * Called with the local address and the stored path of a newly uploaded picture, and the centre's
+   * address of it when the reply gives one (a local address may not outlive the page).
+   */
+  onAddPress: (file: string, url: string, address?: string) => void;
   /** Called with the grid's key and the index of the picture to remove. */
   onDelPress: (key: number, index: number) => void;
   gridKey?: number;
@@ -31,8 +36,6 @@ export interface PictureUploadGridProps {
 const UPLOAD_PARAMS = { filetype: 'images', module: '', flag: '', allPath: 'yes' };
 /** The upload has no time-out of its own; after this the loading toast goes and a late reply is ignored. */
 export const UPLOAD_WAIT_MS = 60000;
-const MAX_SIDE = 500;
-export const FIT_WAIT_MS = 2000;
 const CELL = 70;
 
 const PICKER_OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, exif: false };
@@ -51,38 +54,6 @@ function chooseSource(): Promise<Source | undefined> {
   );
 }
 
-/** In a browser, a picture larger than 500 by 500 is drawn down to fit before it is sent. */
-async function fitOnWeb(uri: string, mimeType: string | undefined): Promise<string> {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') return uri;
-  try {
-    const picture = new window.Image();
-    // A picture the browser cannot read in time is sent as it is.
-    await new Promise<void>((resolve, reject) => {
-      const late = setTimeout(() => reject(new Error('picture not read')), FIT_WAIT_MS);
-      picture.onload = () => {
-        clearTimeout(late);
-        resolve();
-      };
-      picture.onerror = () => {
-        clearTimeout(late);
-        reject(new Error('unreadable picture'));
-      };
-      picture.src = uri;
-    });
-    const scale = Math.min(1, MAX_SIDE / picture.naturalWidth, MAX_SIDE / picture.naturalHeight);
-    if (!(scale < 1)) return uri;
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(picture.naturalWidth * scale));
-    canvas.height = Math.max(1, Math.round(picture.naturalHeight * scale));
-    canvas.getContext('2d')?.drawImage(picture, 0, 0, canvas.width, canvas.height);
-    const type = mimeType === 'image/png' || mimeType === 'image/webp' ? mimeType : 'image/jpeg';
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 1));
-    return blob ? URL.createObjectURL(blob) : uri;
-  } catch {
-    return uri;
-  }
-}
-
 async function pickPicture(): Promise<string | undefined> {
   try {
     const source = await chooseSource();
@@ -97,8 +68,8 @@ async function pickPicture(): Promise<string | undefined> {
         : await ImagePicker.launchImageLibraryAsync(PICKER_OPTIONS);
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return undefined;
-    const uri = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
-    return await fitOnWeb(uri, asset.mimeType);
+    const fitted = await fitPicture(asset);
+    return Platform.OS === 'ios' ? fitted.replace(/^file:\/\//, '') : fitted;
   } catch {
     // The picker's errors are treated as a cancel.
     return undefined;
@@ -139,6 +110,64 @@ const Cell = memo(function Cell({
   );
 });
 
+interface Pending {
+  id: number;
+  uri: string;
+  /** Percent of the picture sent so far. */
+  percent: number;
+  failed: boolean;
+}
+
+/** A picture on its way: its percentage, or after a failure a retry and a way to drop it. */
+const PendingCell = memo(function PendingCell({
+  pending,
+  onRetry,
+  onDrop,
+}: {
+  pending: Pending;
+  onRetry: (id: number) => void;
+  onDrop: (id: number) => void;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.cellBox} testID="PictureUploadGrid.pending">
+      <View style={styles.cell}>
+        <Image source={{ uri: pending.uri }} style={[styles.picture, styles.faded]} resizeMode="cover" />
+        <View style={styles.overlay}>
+          {pending.failed ? (
+            <Pressable
+              onPress={() => onRetry(pending.id)}
+              accessibilityRole="button"
+              accessibilityLabel="重试上传"
+            >
+              <Text style={styles.overlayText}>重试</Text>
+            </Pressable>
+          ) : (
+            <Text
+              style={styles.overlayText}
+              accessibilityRole="progressbar"
+              accessibilityLabel={`上传${pending.percent}%`}
+            >
+              {`${pending.percent}%`}
+            </Text>
+          )}
+        </View>
+      </View>
+      {pending.failed ? (
+        <Pressable
+          style={styles.remove}
+          onPress={() => onDrop(pending.id)}
+          accessibilityRole="button"
+          accessibilityLabel="放弃这张图片"
+          hitSlop={6}
+        >
+          <Text style={styles.removeText}>×</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
 export default function PictureUploadGrid({
   filesItems,
   filesLimit = 9,
@@ -147,7 +176,8 @@ export default function PictureUploadGrid({
   gridKey = 1,
 }: PictureUploadGridProps) {
   const styles = useStyles();
-  const s = useRef({ busy: false, alive: true, onAddPress });
+  const [pending, setPending] = useState<Pending[]>([]);
+  const s = useRef({ picking: false, alive: true, onAddPress, nextId: 1 });
   useEffect(() => {
     s.current.onAddPress = onAddPress;
   });
@@ -159,34 +189,71 @@ export default function PictureUploadGrid({
     };
   }, []);
 
+  const change = useCallback((id: number, patch: Partial<Pending> | null) => {
+    if (!s.current.alive) return;
+    setPending((all) =>
+      patch === null
+        ? all.filter((p) => p.id !== id)
+        : all.map((p) => (p.id === id ? { ...p, ...patch } : p)),
+    );
+  }, []);
+
+  const upload = useCallback(
+    (id: number, uri: string) => {
+      const state = s.current;
+      change(id, { percent: 0, failed: false });
+      let over = false;
+      const giveUp = setTimeout(() => {
+        over = true;
+        change(id, { failed: true });
+        if (state.alive) toast.info(String(TIMEOUT_REPLY.msg));
+      }, UPLOAD_WAIT_MS);
+      fileUpload(
+        { ...UPLOAD_PARAMS },
+        uri,
+        uri,
+        (reply) => {
+          if (over) return;
+          clearTimeout(giveUp);
+          if (!state.alive) return;
+          const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
+          const address = typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined;
+          if (isOkStrict(reply) && stored !== '') {
+            change(id, null);
+            state.onAddPress(uri, stored, address);
+          } else {
+            change(id, { failed: true });
+            toast.info(typeof reply.msg === 'string' ? reply.msg : '');
+          }
+        },
+        (sent) => {
+          if (!over) change(id, { percent: Math.round(sent * 100) });
+        },
+      );
+    },
+    [change],
+  );
+
   const _addPicture = async () => {
     const state = s.current;
-    if (state.busy) return; // one picture at a time
-    state.busy = true;
+    if (state.picking) return; // one chooser at a time
+    state.picking = true;
     const uri = await pickPicture();
-    if (!uri || !state.alive) {
-      state.busy = false;
-      return;
-    }
-    toast.loading();
-    let over = false;
-    const giveUp = setTimeout(() => {
-      over = true;
-      state.busy = false;
-      toast.hide();
-      if (state.alive) toast.info(String(TIMEOUT_REPLY.msg));
-    }, UPLOAD_WAIT_MS);
-    fileUpload({ ...UPLOAD_PARAMS }, uri, uri, (reply) => {
-      if (over) return;
-      clearTimeout(giveUp);
-      state.busy = false;
-      toast.hide();
-      if (!state.alive) return;
-      const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
-      if (isOkStrict(reply) && stored !== '') state.onAddPress(uri, stored);
-      else toast.info(typeof reply.msg === 'string' ? reply.msg : '');
-    });
+    state.picking = false;
+    if (!uri || !state.alive) return;
+    const id = state.nextId++;
+    setPending((all) => [...all, { id, uri, percent: 0, failed: false }]);
+    upload(id, uri);
   };
+
+  const retry = useCallback(
+    (id: number) => {
+      const picture = pending.find((p) => p.id === id);
+      if (picture) upload(id, picture.uri);
+    },
+    [pending, upload],
+  );
+  const drop = useCallback((id: number) => change(id, null), [change]);
 
   return (
     <View style={styles.grid} testID="PictureUploadGrid">
@@ -198,7 +265,10 @@ export default function PictureUploadGrid({
           onDelPress={onDelPress}
         />
       ))}
-      {filesItems.length < filesLimit ? (
+      {pending.map((p) => (
+        <PendingCell key={`pending-${p.id}`} pending={p} onRetry={retry} onDrop={drop} />
+      ))}
+      {filesItems.length + pending.length < filesLimit ? (
         <View style={styles.cellBox}>
           <Pressable
             style={({ pressed }) => [styles.cell, styles.add, pressed && styles.pressed]}
@@ -242,6 +312,17 @@ const useStyles = themedStyles((t) => ({
   },
   removeText: { color: t.colors.white, ...t.type('large', 18) },
   add: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.4 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  overlayText: { color: t.colors.text, ...t.type('body'), fontWeight: '600' },
   pressed: { opacity: 0.7 },
   plusH: { position: 'absolute', width: 26, height: 2, backgroundColor: t.colors.muted },
   plusV: { position: 'absolute', width: 2, height: 26, backgroundColor: t.colors.muted },

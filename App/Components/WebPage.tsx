@@ -2,25 +2,15 @@
 // asked for with POST and an empty body. A page that fails, answers with an HTTP error or has not
 // finished within the deadline shows the failure text in its place, never the error body.
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { themedStyles } from './useTheme';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
+import type { WebPageProps } from './webPageProps';
 
 export { WEB_PAGE_FAILED };
-
-export interface WebPageProps {
-  /** The page's full address. */
-  uri: string;
-  /** A name for the page, for screen readers. */
-  title?: string;
-  style?: StyleProp<ViewStyle>;
-  /** Runs once loading has ended, after success or failure. */
-  onLoadEnd?: () => void;
-  /** Runs when the page could not be loaded. */
-  onError?: () => void;
-}
+export type { WebPageProps } from './webPageProps';
 
 function Failed() {
   const styles = useStyles();

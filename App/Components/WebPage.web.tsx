@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { WebPageProps } from './WebPage';
 import { themedStyles } from './useTheme';
+import type { WebPageProps } from './webPageProps';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 
 export { WEB_PAGE_FAILED };

@@ -1,15 +1,19 @@
 // The paging convention: pn from 1, the screen's ps, the next page at the list's end. A reply adds its
 // rows after those shown when it was asked for and raises pn; a first page asked anew replaces them.
-// An end-of-list event while a page is outstanding is ignored, so rows never come twice.
+// An end-of-list event while a page is outstanding is ignored, so rows never come twice. A page that
+// fails (the transport's time-out included) keeps the rows and is asked again at the next end.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, type ApiPath, type ApiReply, isOk, listOf, type Params } from '@/Net/api';
+import { type ApiPath, type ApiReply, apiSettled, isOk, listOf, type Params } from '@/Net/api';
+import { type LoadState, useRetryOnFocus } from './loadState';
 
 export interface PagedList<T> {
+  /** loading and failed while no rows are shown; empty only after a successful empty first page. */
+  state: LoadState;
   rows: T[];
   /** The page the next request asks for. */
   pn: number;
-  /** True until the first page's reply is in. */
+  /** True while no rows are shown and a first page is outstanding. */
   loading: boolean;
   /** True while a first page asked anew (pull-down or a new choice) is outstanding. */
   refreshing: boolean;
@@ -29,16 +33,18 @@ export interface PagedListOptions {
   isSuccess?: (reply: ApiReply) => boolean;
   /** Runs after every reply, for screens with extra reply fields. */
   onReply?: (reply: ApiReply) => void;
+  /** Whether a failed first page is asked again when the screen regains focus (default true). */
+  retryOnFocus?: boolean;
 }
 
 export function usePagedList<T = Record<string, unknown>>(
   path: ApiPath,
   params: Params,
-  { ps, auto = true, isSuccess = isOk, onReply }: PagedListOptions,
+  { ps, auto = true, isSuccess = isOk, onReply, retryOnFocus = true }: PagedListOptions,
 ): PagedList<T> {
   const [rows, setRows] = useState<T[]>([]);
   const [pn, setPn] = useState(1);
-  const [loading, setLoading] = useState(true);
+  const [loadState, setState] = useState<LoadState>('loading');
   const [refreshing, setRefreshing] = useState(false);
   const [lastReply, setLastReply] = useState<ApiReply>();
 
@@ -55,18 +61,22 @@ export function usePagedList<T = Record<string, unknown>>(
       const generation = s.generation;
       const shownWhenAsked = replace ? [] : s.rows;
       s.inFlight = true;
-      api(path, { ...paramsRef.current, pn: page, ps }, (reply) => {
+      if (s.rows.length === 0) setState('loading');
+      apiSettled(path, { ...paramsRef.current, pn: page, ps }, (reply) => {
         if (!s.alive || generation !== s.generation) return; // an answer for a list since replaced
         s.inFlight = false;
-        setLoading(false);
         setRefreshing(false);
         setLastReply(reply);
         callbacks.current.onReply?.(reply);
-        if (!callbacks.current.isSuccess(reply)) return;
+        if (!callbacks.current.isSuccess(reply)) {
+          if (s.rows.length === 0) setState('failed');
+          return;
+        }
         s.rows = [...shownWhenAsked, ...listOf<T>(reply.data)];
         s.pn = page + 1;
         setRows(s.rows);
         setPn(s.pn);
+        setState(s.rows.length === 0 ? 'empty' : 'rows');
       });
     },
     [path, ps],
@@ -99,5 +109,15 @@ export function usePagedList<T = Record<string, unknown>>(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { rows, pn, loading, refreshing, lastReply, next, reload };
+  useRetryOnFocus(loadState === 'failed', next, retryOnFocus);
+  return {
+    state: loadState,
+    rows,
+    pn,
+    loading: loadState === 'loading',
+    refreshing,
+    lastReply,
+    next,
+    reload,
+  };
 }

@@ -1,6 +1,13 @@
 // The endpoint table and the calls that screens make.
 import { AppConfig } from '@/Config/AppConfig';
-import { type ApiReply, type Params, request, UploadImage } from './transport';
+import {
+  type ApiReply,
+  type Params,
+  request,
+  TIMEOUT_REPLY,
+  UploadImage,
+  type UploadProgress,
+} from './transport';
 
 export type { ApiReply, Params } from './transport';
 export { isOk, isOkNumber, isOkStrict, listOf } from './replyText';
@@ -68,6 +75,17 @@ export function api<T = unknown>(path: ApiPath | '', params: Params = {}, done?:
   deliver(path, params, done as Done | undefined);
 }
 
+/**
+ * Like `api`, but a call the transport has given up on also ends: done gets the "-9999" record, so
+ * a screen waiting for it can leave its loading state.
+ */
+export function apiSettled<T = unknown>(path: ApiPath, params: Params, done: Done<T>): void {
+  request(path, params).then(
+    (reply) => done(reply as ApiReply<T>),
+    () => done({ ...TIMEOUT_REPLY } as ApiReply<T>),
+  );
+}
+
 function deliver(path: string, params: Params, done: Done | undefined): void {
   request(path, params).then(
     (reply) => {
@@ -77,8 +95,24 @@ function deliver(path: string, params: Params, done: Done | undefined): void {
   );
 }
 
-export function fileUpload(params: Params, fileUri: string, fileName: string, done?: Done): void {
-  void UploadImage('/upload', params, fileUri, fileName, done);
+/** The centre's own message for a refusal, or the screen's text when the reply carries none. */
+export function refusalText(reply: ApiReply, fallback: string): string {
+  // Negative codes are the transport's records (no network, a broken reply), not the centre's word.
+  const fromCentre = !String(reply.code).startsWith('-');
+  return fromCentre && typeof reply.msg === 'string' && reply.msg.trim() !== '' ? reply.msg : fallback;
+}
+
+/** The record the transport hands on after it has opened the sign-in-expired screen. */
+export const isSignInExpiredReply = (reply: ApiReply): boolean => reply.code === '-49996';
+
+export function fileUpload(
+  params: Params,
+  fileUri: string,
+  fileName: string,
+  done?: Done,
+  onProgress?: UploadProgress,
+): void {
+  void UploadImage('/upload', params, fileUri, fileName, done, onProgress);
 }
 
 export function getUpdateVerInfo(done: (version: string | undefined) => void): void {

@@ -149,17 +149,53 @@ function uploadName(name: string): string {
   return /\.[a-z0-9]+$/i.test(base) ? base : `${base}.jpg`;
 }
 
+/** How much of an upload's body has gone, from 0 to 1. */
+export type UploadProgress = (sent: number) => void;
+
+interface FormAnswer {
+  status: number;
+  text: () => Promise<string>;
+}
+
+/**
+ * Posts a form through XMLHttpRequest, the one browser and phone interface that reports how much of
+ * the body has been sent. Network failures reject, like fetch.
+ */
+function postWithProgress(
+  url: string,
+  headers: Record<string, string>,
+  form: FormData,
+  onProgress: UploadProgress,
+): Promise<FormAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
+    };
+    xhr.onload = () => {
+      const text = String(xhr.responseText ?? '');
+      resolve({ status: xhr.status, text: async () => text });
+    };
+    xhr.onerror = () => reject(new Error('upload failed'));
+    xhr.onabort = () => reject(new Error('upload aborted'));
+    xhr.send(form);
+  });
+}
+
 async function postForm(
   path: string,
   params: Params,
   stime: number,
   files: UploadFile[],
   fieldName: string,
+  onProgress?: UploadProgress,
 ): Promise<ApiReply | typeof UPLOAD_EXPIRED | undefined> {
   const url = buildAddress(path);
   addEnvelope(params, stime, false);
   devLog('UploadImage-Q', url, redact(params));
-  let res: Response;
+  let res: FormAnswer;
   try {
     const form = new FormData();
     form.append('datas', await Encrypt(JSON.stringify(params)));
@@ -171,7 +207,10 @@ async function postForm(
     const headers: Record<string, string> = { Accept: 'multipart/form-data', appid: AppConfig.appId };
     // The phone's networking appends its own boundary; a browser must write the whole header itself.
     if (!isWeb()) headers['Content-Type'] = 'multipart/form-data';
-    res = await fetch(url, { method: 'POST', headers, body: form });
+    res =
+      onProgress && typeof XMLHttpRequest === 'function'
+        ? await postWithProgress(url, headers, form, onProgress)
+        : await fetch(url, { method: 'POST', headers, body: form });
   } catch (error) {
     devLog('UploadImage-R', url, 'failed');
     return NETWORK_REPLY(error);
@@ -195,7 +234,8 @@ async function postForm(
 
 /**
  * Uploads one file with the encrypted envelope. done gets every reply, the network failure included;
- * an expired sign-in resets the scenes and resolves to "-0026" without calling done.
+ * an expired sign-in resets the scenes and resolves to "-0026" without calling done. onProgress, when
+ * given, hears how much of the file has gone.
  */
 export async function UploadImage(
   path: string,
@@ -203,6 +243,7 @@ export async function UploadImage(
   fileUri: string,
   fileName: string,
   done?: (reply: ApiReply) => void,
+  onProgress?: UploadProgress,
 ): Promise<ApiReply | typeof UPLOAD_EXPIRED | undefined> {
   const result = await postForm(
     path,
@@ -210,6 +251,7 @@ export async function UploadImage(
     Math.floor(Date.now() / 1000),
     [{ uri: fileUri, name: fileName }],
     'files',
+    onProgress,
   );
   if (result && result !== UPLOAD_EXPIRED && typeof done === 'function') done(result);
   return result;

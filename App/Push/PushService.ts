@@ -6,11 +6,11 @@ import { devLog } from '@/Net/devLog';
 import { isRecord, type Rec } from '@/Net/replyText';
 import { openScene } from '@/Shell/navigation';
 import { isSceneKey } from '@/Shell/sceneTable';
-import { activePushClient } from './activeClient';
+import { activePushClient, markPushStarted, startedPushClient } from './activeClient';
 import { countOf, lowerUnreadCount, setBadge } from './badge';
-import type { LocalNotice, PushNotice, PushSubscription } from './pushClient';
+import type { LocalNotice, PushClient, PushNotice, PushSubscription } from './pushTypes';
 
-export type { PushSubscription } from './pushClient';
+export type { PushSubscription } from './pushTypes';
 export { setPushClient } from './activeClient';
 
 /** The alias after sign-out, so that messages for the previous user no longer reach the phone. */
@@ -32,8 +32,22 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** The alias the app wants; it reaches the client once push has started. */
+let wantedAlias: string | undefined;
+
+/**
+ * Starts the push client, once per run, and hands it the alias asked for before. Called only after
+ * the user has agreed to the privacy policy.
+ */
 export function InitPush(): void {
-  activePushClient().init();
+  if (!markPushStarted()) return;
+  const client = activePushClient();
+  client.init();
+  if (wantedAlias !== undefined) sendAlias(client, wantedAlias);
+}
+
+export function isPushStarted(): boolean {
+  return startedPushClient() !== undefined;
 }
 
 export function addPushListener(): PushSubscription[] {
@@ -57,26 +71,31 @@ export function removePushListener(subscriptions: PushSubscription[] = []): void
     return;
   }
   subscriptions.filter((s) => s.kind !== 'opened').forEach((s) => s.remove());
-  client.clearNotifications();
+  startedPushClient()?.clearNotifications();
 }
 
-export function setPushAlias(alias: string): void {
-  const text = String(alias);
-  activePushClient().setAlias(text, (accepted) =>
-    devLog(accepted ? 'setPushAlias-R ok' : 'setPushAlias-R failed', text),
+function sendAlias(client: PushClient, alias: string): void {
+  client.setAlias(alias, (accepted) =>
+    devLog(accepted ? 'setPushAlias-R ok' : 'setPushAlias-R failed', alias),
   );
 }
 
+export function setPushAlias(alias: string): void {
+  wantedAlias = String(alias);
+  const client = startedPushClient();
+  if (client) sendAlias(client, wantedAlias);
+}
+
 export function setPushTags(tags: string[]): void {
-  activePushClient().setTags(tags);
+  startedPushClient()?.setTags(tags);
 }
 
 export function setPushBadge(count: number): void {
-  activePushClient().setBadge(count, '');
+  startedPushClient()?.setBadge(count, '');
 }
 
 export function setLocalNotification(notice: LocalNotice): void {
-  activePushClient().localNotification(notice);
+  startedPushClient()?.localNotification(notice);
 }
 
 function onReceived(notice: PushNotice): void {

@@ -2,7 +2,7 @@
 // listens here too.
 import { AppConfig } from '@/Config/AppConfig';
 import { devLog } from '@/Net/devLog';
-import { activePushClient } from './activeClient';
+import { startedPushClient } from './activeClient';
 
 type BadgeListener = (count: number) => void;
 const listeners = new Set<BadgeListener>();
@@ -25,7 +25,7 @@ export function countOf(value: unknown): number | undefined {
 export function setBadge(count: number | undefined, text = ''): void {
   const shown = countOf(count) ?? 0;
   devLog('setBadge', shown, text);
-  activePushClient().setBadge(shown, text);
+  startedPushClient()?.setBadge(shown, text);
   listeners.forEach((listener) => listener(shown));
 }
 

@@ -5,7 +5,7 @@ import JPush from 'jpush-react-native';
 import { Platform } from 'react-native';
 
 import { settings } from '@/Config/settings';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushTypes';
 
 type Fanout = { [K in PushEventKind]: Set<PushListeners[K]> };
 const fanout: Fanout = { received: new Set(), opened: new Set(), custom: new Set(), registered: new Set() };

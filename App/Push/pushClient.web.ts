@@ -5,7 +5,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { isCareMode } from '@/Config/careMode';
 import { themeFor } from '@/Config/theme';
 import { devLog } from '@/Net/devLog';
-import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushClient';
+import type { PushClient, PushEventKind, PushListeners, PushNotice } from './pushTypes';
 
 type Fanout = { [K in PushEventKind]: Set<PushListeners[K]> };
 const fanout: Fanout = { received: new Set(), opened: new Set(), custom: new Set(), registered: new Set() };

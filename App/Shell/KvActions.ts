@@ -10,6 +10,7 @@ export const KvActionView = {
   SuggestView: 'SuggestView',
   PUserInfoView: 'PUserInfoView',
   QuestionView: 'QuestionView',
+  PolicyView: 'PolicyView',
   ActivityMessage: 'ActivityMessage',
   ActivityDetails: 'ActivityDetails1',
   StudyWayMessage: 'StudyWayMessage',

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { showAlert } from '@/Components/alert';
+import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
@@ -36,6 +37,7 @@ export default function LaunchView() {
   const [msg, setMsg] = useState<number>(0);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const alive = useRef(true);
+  const top = useTopInset();
 
   // Before the first paint rather than after it: the version question is the launch screen's
   // first step, and the figure waits for its answer.
@@ -159,7 +161,7 @@ export default function LaunchView() {
     <View style={styles.page}>
       <LaunchPicture />
       {!showText ? (
-        <View style={styles.countdown} accessibilityLabel={`${loadEndTime}秒后进入`}>
+        <View style={[styles.countdown, { top: top + 16 }]} accessibilityLabel={`${loadEndTime}秒后进入`}>
           <Text style={styles.countdownText}>{loadEndTime}</Text>
         </View>
       ) : null}
@@ -178,7 +180,6 @@ const useStyles = themedStyles((t) => ({
   page: { flex: 1, backgroundColor: t.colors.white },
   countdown: {
     position: 'absolute',
-    top: 40,
     right: 20,
     width: 34,
     height: 34,

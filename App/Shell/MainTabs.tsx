@@ -2,6 +2,7 @@ import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-n
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useBottomInset } from '@/Components/safeArea';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { areaTabIcon, tabScreen } from './scenes';
 import { tabIcon, TABS } from './tabs';
@@ -37,12 +38,16 @@ const entries = TABS.map((spec) => ({
   icon: areaTabIcon(spec.key, tabIcon(spec)),
 }));
 
+// Each item keeps a touch target's height inside the padding.
+const tabBarHeight = (care: boolean) => (care ? 72 : 56);
 // Below this width per tab a label beside its icon gets cut, as on a phone turned on its side.
 const BESIDE_ICON_TAB_WIDTH = 125;
 
 export default function MainTabs() {
-  const { colors } = useTheme();
+  const { colors, care } = useTheme();
   const styles = useStyles();
+  // The bar sits above the home indicator or the gesture bar.
+  const bottom = useBottomInset();
   const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
   return (
     <Tab.Navigator
@@ -54,7 +59,7 @@ export default function MainTabs() {
         tabBarInactiveTintColor: colors.tabNormal,
         tabBarBackground: TabBackground,
         tabBarButton: TabButton,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { height: tabBarHeight(care) + bottom, paddingBottom: 4 + bottom }],
         tabBarLabelStyle: styles.label,
         tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
@@ -80,10 +85,7 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
-    // Each item keeps a touch target's height inside the padding.
-    height: t.care ? 72 : 56,
     paddingTop: 4,
-    paddingBottom: 4,
   },
   // Four large characters need the item's whole width.
   item: t.care ? { paddingHorizontal: 0 } : {},

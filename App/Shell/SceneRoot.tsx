@@ -1,17 +1,19 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { AppConfig } from '@/Config/AppConfig';
+import { AppConfig, hasUser } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
-import { addPushListener, InitPush, removePushListener } from '@/Push/PushService';
+import { askNotificationPermission } from '@/Push/notificationPermission';
+import { addPushListener, InitPush, type PushSubscription, removePushListener } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchView from './LaunchView';
 import { navigationRef, resetTo } from './navigation';
+import PrivacyConsent from './PrivacyConsent';
 import { MainTabsScene, sceneRows } from './scenes';
 import { sceneTitles } from './sceneTable';
 import { startup } from './store';
@@ -60,44 +62,59 @@ function getMsgCountNum() {
 
 export default function SceneRoot() {
   const dispatch = useDispatch();
+  const pushSubscriptions = useRef<PushSubscription[]>([]);
+  const [topScene, setTopScene] = useState<string | undefined>();
 
   useEffect(() => {
     dispatch(startup());
     getMsgCountNum();
-    InitPush();
-    const subscriptions = addPushListener();
     const back =
       Platform.OS === 'android'
         ? BackHandler.addEventListener('hardwareBackPress', backAndroidHandler)
         : undefined;
     return () => {
-      removePushListener(subscriptions);
+      removePushListener(pushSubscriptions.current);
       back?.remove();
     };
   }, [dispatch]);
 
+  // Push starts only with the user's agreement to the privacy policy.
+  const startPush = useCallback(() => {
+    InitPush();
+    pushSubscriptions.current = addPushListener();
+    if (hasUser(AppConfig.User)) void askNotificationPermission();
+  }, []);
+
+  const onSceneChange = useCallback((state: NavigationState | undefined) => {
+    onStateChange(state);
+    setTopScene(navigationRef.getCurrentRoute()?.name);
+  }, []);
+
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={documentTitle}>
-      <Stack.Navigator
-        id={undefined}
-        initialRouteName="LaunchView"
-        screenOptions={{
-          headerShown: false,
-          contentStyle: { backgroundColor: 'transparent' },
-          animation: 'slide_from_right',
-        }}
-      >
-        <Stack.Screen name="LaunchView" component={LaunchView} options={{ title: '新时代文明实践中心' }} />
-        <Stack.Screen name="mainTabs" component={MainTabsScene} />
-        {sceneRows.map((row) => (
-          <Stack.Screen
-            key={row.key}
-            name={row.key}
-            component={row.component}
-            options={{ title: row.title }}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
+        <Stack.Navigator
+          id={undefined}
+          initialRouteName="LaunchView"
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: 'transparent' },
+            animation: 'slide_from_right',
+          }}
+        >
+          <Stack.Screen name="LaunchView" component={LaunchView} options={{ title: '新时代文明实践中心' }} />
+          <Stack.Screen name="mainTabs" component={MainTabsScene} />
+          {sceneRows.map((row) => (
+            <Stack.Screen
+              key={row.key}
+              name={row.key}
+              component={row.component}
+              options={{ title: row.title }}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <PrivacyConsent onAgree={startPush} hidden={topScene === 'PolicyView'} />
+    </>
   );
 }

@@ -5,6 +5,7 @@ import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
+import { toast } from '@/Components/toast';
 import { setStorageUser } from '@/Net/storedUser';
 import { setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
@@ -16,6 +17,8 @@ export default function SignInExpired() {
   const styles = useStyles();
   useEffect(() => {
     setStorageUser('');
+    // A loading notice or message of the screen that hit the expiry would otherwise stay on top.
+    toast.hide();
     // As at logout: the previous user's pushes stop reaching this phone.
     setPushAlias(SIGNED_OUT_ALIAS);
     setBadge(0, '');

@@ -1,6 +1,7 @@
 // Every scene key with its declared title, in table order after the launch scene and the tabs, and
 // what each scene is opened with.
 import type { ImageShowItem } from '@/Screens/exchange/post';
+import type { PolicyKind } from '@/Screens/mine/policyTexts';
 
 export const TAB_KEYS = ['index', 'ImportNews', 'ActivityCenter', 'publiclist', 'mine'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
@@ -10,6 +11,7 @@ export const STACKED_SCENES = [
   ['SuggestView', '群众点单评价'],
   ['PUserInfoView', '个人中心'],
   ['QuestionView', '关于我们'],
+  ['PolicyView', '隐私政策'],
   ['ActivityMessage', '活动详情'],
   ['ActivityDetails1', '活动详情'],
   ['StudyWayMessage', '学习之道'],
@@ -77,6 +79,8 @@ type Fields = Record<string, unknown>;
 export interface SceneItems {
   /** The scene to open once signed in, if any. */
   loginView: unknown;
+  /** Which text to show; a push may name something else, which shows the privacy policy. */
+  PolicyView: PolicyKind;
   SuggestView: { id?: unknown };
   ActivityDetails1: { id?: unknown };
   StudyWayMessage: { id?: unknown };

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { addManifestPlaceholders, jpushSettings } = require('../withJPush');
+const { addJPushToAppDelegate } = require('../jpushAppDelegate');
 
 const gradle = [
   'android {',
@@ -38,6 +39,14 @@ describe('the JPush config plugin', () => {
     expect(again.match(/manifestPlaceholders/g)).toHaveLength(1);
     expect(again).toMatch(
       /defaultConfig \{\n.*\n {8}manifestPlaceholders \+= \[JPUSH_APPKEY: "two", JPUSH_CHANNEL: "dev"\]/,
+    );
+  });
+});
+
+describe('the JPush AppDelegate pieces', () => {
+  it('stops the build when the template has moved on', () => {
+    expect(() => addJPushToAppDelegate('import Foundation\nclass Other {}\n')).toThrow(
+      /no place for jpush-import/,
     );
   });
 });

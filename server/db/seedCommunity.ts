@@ -1,7 +1,7 @@
 // The demo users' points, the citizens' orders with their evaluations, and the exchange feed.
 import type Database from 'better-sqlite3';
 
-import { daysBefore, monthsBefore, stamp } from '../time';
+import { daysBefore, monthsBefore, stamp, startOfDay } from '../time';
 import { DEMO_RESIDENT, DEMO_VOLUNTEER } from './demo';
 import * as text from './seedContent';
 import { avatarFor, media, personName } from './seedContent';
@@ -17,7 +17,8 @@ export function seedPoints(db: Database.Database, now: Date): void {
       monthsBack === 0 ? Math.min(dayOfMonth, now.getDate()) : dayOfMonth,
       hour,
     );
-    return stamp(d);
+    // This month's records are never later than now: one due later today counts from midnight.
+    return stamp(d > now ? startOfDay(now) : d);
   };
   // [classid, day of month, change, note] per month, this month first.
   const resident: [number, number, number, string][][] = [

@@ -1,4 +1,5 @@
 // The study-exchange feed: posts with pictures, likes and replies.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { int, page, text } from '../params';
 import { ok, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -76,14 +77,14 @@ export const exchangeHandlers: HandlerTable = {
     const now = stamp(new Date());
     if (level === 2) {
       const postId = int(p, 'pid', { label: '帖子', min: 1 });
-      const content = text(p, 'content', { label: '回复内容', max: 500, required: true });
+      const content = text(p, 'content', { ...FIELD_LIMITS.reply, required: true });
       if (!ctx.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) throw new Refusal('该帖子不存在');
       ctx.db
         .prepare('INSERT INTO post_replies (post_id, author, content, create_time) VALUES (?, ?, ?, ?)')
         .run(postId, author, content, now);
       return ok(null, {}, '回复成功');
     }
-    const content = text(p, 'content', { label: '内容', max: 1000, required: true });
+    const content = text(p, 'content', { ...FIELD_LIMITS.post, required: true });
     if (content.trim() === '') throw new Refusal('内容不能为空');
     const listed = text(p, 'filePaths', { label: '图片', max: 4000 });
     const paths = listed === '' ? [] : listed.split(',');

@@ -1,5 +1,6 @@
 // Push messages with their read marks and answers, and the dispatch, issued-plan and order-notice
 // lists they lead to.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { int, optionalId, page, text } from '../params';
 import { ok, type Params, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -102,7 +103,7 @@ function answer(p: Params, ctx: Ctx) {
   const msgType = int(p, 'msgType', { label: '消息类型', min: 0 });
   const atId = int(p, 'atId', { label: '活动', min: 1 });
   const isJoin = int(p, 'isJoin', { label: '答复', min: 1, max: 2 });
-  const reason = text(p, 'reason', { label: '原因', max: 200 });
+  const reason = text(p, 'reason', FIELD_LIMITS.reason);
   const user = ctx.db.prepare('SELECT nick_name, dept_name FROM users WHERE user_id = ?').get(userId) as
     { nick_name: string; dept_name: string } | undefined;
   if (!user) throw new Refusal('请先登录');

@@ -1,4 +1,5 @@
 // The order form's two choice trees, taking an order, and the order board.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { int, text } from '../params';
 import { ok, type Params, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -67,14 +68,14 @@ export const orderHandlers: HandlerTable = {
   '/publicList/stationData': (_p, ctx) => ok(choiceTree('station', ctx)),
 
   '/publicList/svs': (p, ctx) => {
-    const lmName = text(p, 'lmName', { label: '姓名', max: 20, required: true });
-    const moblie = text(p, 'moblie', { label: '联系方式', max: 11, required: true });
+    const lmName = text(p, 'lmName', { ...FIELD_LIMITS.lmName, required: true });
+    const moblie = text(p, 'moblie', { ...FIELD_LIMITS.moblie, required: true });
     if (!MOBILE.test(moblie)) throw new Refusal('手机号格式不正确');
     const province = text(p, 'province', { label: '所属地区', max: 50, required: true });
     chosen(p, 'data1', 'station', '阵地', ctx);
     const [category] = chosen(p, 'data2', 'activity', '活动类型', ctx);
-    const suggest = text(p, 'suggest', { label: '活动建议', max: 200, required: true });
-    const lmContent = text(p, 'lmContent', { label: '点单留言', max: 500, required: true });
+    const suggest = text(p, 'suggest', { ...FIELD_LIMITS.suggest, required: true });
+    const lmContent = text(p, 'lmContent', { ...FIELD_LIMITS.lmContent, required: true });
     // Cut by characters, not UTF-16 units, so an emoji is never split in half.
     const title = Array.from(`【${category}】${suggest.replace(/\s+/g, ' ').trim()}`)
       .slice(0, 60)

@@ -1,5 +1,6 @@
 // Practice positions and practice teams, each with its category tree. The two pairs differ only in
 // their tables and field names, so one description drives both.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { int, likePattern, page, text } from '../params';
 import { ok, type Reply } from '../protocol';
 import type { Ctx, HandlerTable } from './types';
@@ -79,7 +80,7 @@ interface Node {
 
 /** The category tree; with a search word, only matching nodes and the branches that lead to them. */
 function tree(kind: Kind, p: Record<string, unknown>, ctx: Ctx): Reply {
-  const searchKey = text(p, 'searchKey', { label: '搜索内容', max: 50 });
+  const searchKey = text(p, 'searchKey', FIELD_LIMITS.searchKey);
   const { id, parent, name } = kind.categoryColumns;
   const rows = ctx.db
     .prepare(

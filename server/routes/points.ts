@@ -1,4 +1,5 @@
 // The goods catalogue, goods search and a user's points by month.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { int, likePattern, text } from '../params';
 import { ok } from '../protocol';
 import type { Ctx, HandlerTable } from './types';
@@ -40,7 +41,7 @@ export const pointHandlers: HandlerTable = {
   },
 
   '/point/goodsSearch': (p, ctx) => {
-    const name = text(p, 'name', { label: '商品名称', max: 50 });
+    const name = text(p, 'name', FIELD_LIMITS.goodsName);
     const rows = ctx.db
       .prepare(`${GOODS_SQL} WHERE g.name LIKE ? ESCAPE '\\' ORDER BY c.sort, g.sort`)
       .all(likePattern(name)) as GoodRow[];

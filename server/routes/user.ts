@@ -1,4 +1,5 @@
 // Sign-in, sign-out, the version check and the user's own activity record.
+import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../password';
 import { int, page, text } from '../params';
 import { ok, Refusal } from '../protocol';
@@ -35,8 +36,8 @@ export function userRecord(row: UserRow, token: string, ctx: Ctx) {
 
 export const userHandlers: HandlerTable = {
   '/user/login': (p, ctx) => {
-    const account = text(p, 'account', { label: '账号', max: 50, required: true });
-    const pwd = text(p, 'pwd', { label: '密码', max: 128, required: true });
+    const account = text(p, 'account', { ...FIELD_LIMITS.account, required: true });
+    const pwd = text(p, 'pwd', { ...FIELD_LIMITS.pwd, required: true });
     const row = ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
     // An unknown account costs the same hashing as a wrong password.
     const matches = verifyPassword(pwd, row?.pwd_hash ?? decoyHash);

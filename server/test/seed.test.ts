@@ -2,7 +2,7 @@
 // avatars lettered with the person's own surname, and one volunteer per name.
 import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -10,6 +10,8 @@ import { after, before, describe, it } from 'node:test';
 import { DEMO_RESIDENT, DEMO_VOLUNTEER } from '../db/demo';
 import { AVATAR_SURNAMES } from '../db/seedContent';
 import { openDatabase } from '../db';
+import { seed } from '../db/seed';
+import { stamp } from '../time';
 import { settings } from './centre';
 
 describe('seed data', () => {
@@ -64,4 +66,34 @@ describe('seed data', () => {
     );
     assert.equal(new Set(names).size, names.length);
   });
+});
+
+describe('seed data made early in the morning', () => {
+  // Just after midnight most of the day's seeded hours have not come yet.
+  const now = new Date(2026, 11, 24, 0, 7, 0);
+  const pastTimes: [table: string, column: string][] = [
+    ['articles', 'create_time'],
+    ['point_records', 'time'],
+    ['orders', 'create_time'],
+    ['evaluations', 'create_time'],
+    ['posts', 'creattime'],
+    ['post_replies', 'create_time'],
+    ['messages', 'push_time'],
+  ];
+  let db: Database.Database;
+  before(() => {
+    db = new Database(':memory:');
+    db.exec(readFileSync(path.join(__dirname, '..', 'db', 'schema.sql'), 'utf8'));
+    seed(db, settings.demoPassword, now);
+  });
+  after(() => db.close());
+
+  for (const [table, column] of pastTimes) {
+    it(`dates no ${table} row after the moment of seeding`, () => {
+      const { latest } = db.prepare(`SELECT MAX(${column}) AS latest FROM ${table}`).get() as {
+        latest: string;
+      };
+      assert.ok(latest <= stamp(now), `${table}.${column} reaches ${latest}, after ${stamp(now)}`);
+    });
+  }
 });

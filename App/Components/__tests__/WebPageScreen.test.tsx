@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import * as WebViewModule from 'react-native-webview';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -63,8 +63,9 @@ describe('WebPageScreen', () => {
     act(() => webView().props.onLoadEnd({ nativeEvent: {} }));
     expect(layer()).toBeNull();
     expect(screen.queryByText('网络超时....')).toBeNull();
+    // iPhones have no back key.
     pressBackKey();
-    expect(currentScene().name).toBe('TestOpener');
+    expect(currentScene().name).toBe(Platform.OS === 'android' ? 'TestOpener' : 'ActivityDetails1');
   });
 
   it('shows "网络超时...." in place of the page when it fails, and clears the layer', async () => {

@@ -1,11 +1,14 @@
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Platform, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import HeaderBar from '@/Components/HeaderBar';
+import HeaderBar, { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import Screen from '@/Components/Screen';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
 import { navigationRef } from '@/Shell/navigation';
-import { lastAlert, pressAlertButton, renderScene } from '@test/renderScene';
+import { expectNotice, lastAlert, pressAlertButton, renderScene } from '@test/renderScene';
 
 describe('HeaderBar', () => {
   it.each([
@@ -54,20 +57,64 @@ describe('HeaderBar', () => {
     expect(screen.getByText('右')).toBeTruthy();
   });
 
+  it.each([
+    ['a notched iPhone', 47],
+    ['an Android phone drawing under its status bar', 24],
+    ['a browser', 0],
+  ])('starts below the status bar on %s and keeps its own height under it', (_where, top) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top, bottom: 0, left: 0, right: 0 },
+    };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HeaderBar title="标题" />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('HeaderBar')).toHaveStyle({ height: HEADER_HEIGHT + top, paddingTop: top });
+  });
+
   it('is coloured with the theme red by default', () => {
     render(<HeaderBar />);
     expect(screen.getByTestId('HeaderBar')).toHaveStyle({ backgroundColor: '#e50d01' });
   });
 });
 
+describe('Screen', () => {
+  it.each([
+    ['a scene of its own', false, 34],
+    ['a tab, whose bar keeps clear of it already', true, 0],
+  ])('as %s, ends above the home indicator', (_case, onTab, padding) => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    };
+    const page = (
+      <Screen>
+        <Text>内容</Text>
+      </Screen>
+    );
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {onTab ? (
+          <BottomTabBarHeightContext.Provider value={90}>{page}</BottomTabBarHeightContext.Provider>
+        ) : (
+          page
+        )}
+      </SafeAreaProvider>,
+    );
+    expect(screen.root).toHaveStyle({ paddingBottom: padding });
+  });
+});
+
 describe('toasts', () => {
   beforeEach(() => (Alert.alert as jest.Mock).mockClear());
 
-  it('shows a number as its digits in a short toast on Android', async () => {
+  it('shows a number as its digits, in a short toast on Android and an alert on iOS', async () => {
     render(<ToastHost />);
     await act(async () => ToastShort(404));
-    expect(screen.getByText('404')).toBeTruthy();
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expectNotice('404');
+    expect(Alert.alert).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
   });
 
   it('shows an alert titled "提示" when asked to', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { ApiAction } from '@/Net/api';
+import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 import { usePagedList } from '@/Components/usePagedList';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 
@@ -13,6 +14,7 @@ function List({ extra = {} }: { extra?: Record<string, unknown> }) {
     <View>
       <Text testID="rows">{list.rows.map((r) => r.id).join(',')}</Text>
       <Text testID="state">{`${list.loading ? 'loading' : 'ready'} pn=${list.pn}`}</Text>
+      <Text testID="loadState">{list.state}</Text>
       <Pressable accessibilityRole="button" onPress={list.next}>
         <Text>end</Text>
       </Pressable>
@@ -25,6 +27,7 @@ function List({ extra = {} }: { extra?: Record<string, unknown> }) {
 
 const rows = (...ids: number[]) => ids.map((id) => ({ id }));
 const shown = () => screen.getByTestId('rows').props.children;
+const loadState = () => screen.getByTestId('loadState').props.children;
 
 async function reachEnd() {
   fireEvent.press(screen.getByText('end'));
@@ -83,6 +86,44 @@ describe('usePagedList', () => {
     await reachEnd();
     expect(shown()).toBe('1,2');
     expect(screen.getByTestId('state').props.children).toBe('ready pn=2');
+    expect(loadState()).toBe('rows');
+
+    // The same page is asked again at the next end.
+    centre.current.on(ApiAction.ActivityPageByIcId, ok(rows(3)));
+    await reachEnd();
+    expect(shown()).toBe('1,2,3');
+    expect(centre.current.sent(ApiAction.ActivityPageByIcId).map((p) => p.pn)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['rows', ok(rows(1)), 'rows'],
+    ['an empty page', ok([]), 'empty'],
+    ['a refusal', { code: '500', msg: '忙' }, 'failed'],
+    ['a failed exchange', outcome.network()],
+  ])('ends a first page of %s in the state %s', async (_n, answer, state = 'failed') => {
+    centre.current.on(ApiAction.ActivityPageByIcId, answer);
+    render(<List />);
+    expect(loadState()).toBe('loading');
+    await act(settle);
+    expect(loadState()).toBe(state);
+  });
+
+  it('ends a first page the transport gave up on as failed, and a retry brings the rows', async () => {
+    jest.useFakeTimers();
+    try {
+      centre.current.once(ApiAction.ActivityPageByIcId, outcome.never());
+      render(<List />);
+      await act(async () => {
+        jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+        await settle();
+      });
+      expect(loadState()).toBe('failed');
+      centre.current.on(ApiAction.ActivityPageByIcId, ok(rows(1, 2)));
+      await reachEnd();
+      expect(shown()).toBe('1,2');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('replaces the rows with a first page asked anew, dropping an answer for the old list', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, api, fileUpload } from '@/Net/api';
 import { Encrypt } from '@/Net/cipher';
@@ -24,7 +26,7 @@ describe('request', () => {
     expect(call.params).toMatchObject({
       userId: 7,
       appId: AppConfig.appId,
-      platform: 'android',
+      platform: Platform.OS,
       netType: 'unknown',
     });
     expect(Number.isInteger(call.params.stime)).toBe(true);
@@ -43,7 +45,7 @@ describe('request', () => {
     const call = centre.current.last('/user/login')!;
     expect(call.url).toBe(`${AppConfig.HOST}/user/login/${AppConfig.appId}`);
     expect(Object.keys(call.params).slice(0, 2)).toEqual(['platform', 'account']);
-    expect(call.params.platform).toBe('android');
+    expect(call.params.platform).toBe(Platform.OS);
   });
 
   it.each([

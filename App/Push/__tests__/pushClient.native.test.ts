@@ -1,5 +1,6 @@
 import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
+import { Platform } from 'react-native';
 
 import { settings } from '@/Config/settings';
 import { pushClient } from '@/Push/pushClient.native';
@@ -48,6 +49,19 @@ describe('the phone push client over JPush', () => {
     sub.remove();
     emit({ notificationEventType: 'notificationArrived', content: 'again', extras });
     expect(received).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives iOS notices their payload under extra and iOS's routing, and leaves Android's in extras", () => {
+    const opened = jest.fn();
+    const sub = pushClient.listen('opened', opened);
+    const extras = { extra: { action: 'MyMessageInfo', atId: 31 }, _j_msgid: 9 };
+    nativeListener('addNotificationListener')({ notificationEventType: 'notificationOpened', extras });
+    sub.remove();
+    const ios = Platform.OS === 'ios';
+    expect(pushClient.style).toBe(ios ? 'ios' : 'android');
+    expect(opened).toHaveBeenCalledWith(
+      expect.objectContaining({ extras, extra: ios ? extras.extra : undefined }),
+    );
   });
 
   it('reports each alias answer to the call that asked for it', () => {

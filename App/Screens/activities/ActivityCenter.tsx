@@ -1,14 +1,15 @@
 // The activity centre tab: every category with one of its activities.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { HOME_TITLE } from '@/Config/AppConfig';
-import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import ActivityBlock, { type Row } from './ActivityBlock';
@@ -53,27 +54,19 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+const pickRows = (reply: ApiReply) => (isOk(reply) ? listOf<Row>(reply.data) : undefined);
+
 export default function ActivityCenter() {
   const windowed = useListWindow(TYPE_ROW_HEIGHT);
-  const [activityType, setActivityType] = useState<Row[]>([]);
-  const [isShow, setIsShow] = useState(true);
-
-  useEffect(() => {
-    api(ApiAction.ActivityPage, {}, (reply) => {
-      if (!isOk(reply)) return;
-      setActivityType(listOf(reply.data));
-      setIsShow(false);
-    });
-  }, []);
+  const load = useLoad(ApiAction.ActivityPage, {}, pickRows);
+  const activityType = load.data ?? [];
 
   const _renderItem = useCallback(({ item }: { item: Row }) => <CategoryRow row={item} />, []);
 
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      {isShow ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={load.state} onRetry={() => load.reload()}>
         <FlatList
           {...windowed}
           data={activityType}
@@ -82,7 +75,7 @@ export default function ActivityCenter() {
           ItemSeparatorComponent={Separator}
           ListFooterComponent={activityType.length > 0 ? Separator : null}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -5,7 +5,7 @@ import { FlatList, View } from 'react-native';
 import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
@@ -47,15 +47,11 @@ export default function AllActivityView() {
   const { item } = useSceneParams<'AllActivityView'>();
   const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
   const windowed = useListWindow(ROW_HEIGHT, list.next, list.rows.length);
-  // The spinner stays until a first page has come back with success; pn moves only then.
-  const refreshing = list.pn === 1;
 
   return (
     <Screen>
       <HeaderBar title={shownText(item.icName)} leftImageEle={<BackArrow />} />
-      {refreshing ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={list.state} onRetry={list.next}>
         <FlatList
           {...windowed}
           testID="AllActivityView.list"
@@ -65,7 +61,7 @@ export default function AllActivityView() {
           keyExtractor={keyOf}
           getItemLayout={getItemLayout}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

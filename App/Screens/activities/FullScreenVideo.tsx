@@ -1,10 +1,11 @@
 // The full-screen player: plays at once, in landscape when opened from an upright phone. Our own
 // controls (back, play and pause) are hidden at the start and hide again 3 s after the last touch.
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { useSideInsets, useTopInset } from '@/Components/safeArea';
 import BackArrow from '@/Components/BackArrow';
 import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -13,6 +14,10 @@ import { usePlayerOrientation } from './playerOrientation';
 import { themedStyles } from '@/Components/useTheme';
 
 export const CONTROLS_MS = 3000;
+
+// expo-video's web typings ask for its web player class here, though useVideoPlayer hands back that
+// very object typed as the shared interface.
+type ViewPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
 function useControls() {
   const [shown, setShown] = useState(false);
@@ -47,6 +52,9 @@ export default function FullScreenVideo() {
   }, [player]);
 
   const controls = useControls();
+  // In landscape the notch is at one side; upright, at the top.
+  const top = useTopInset();
+  const sides = useSideInsets();
   const togglePlay = () => {
     controls.touched();
     if (player.playing) player.pause();
@@ -56,7 +64,7 @@ export default function FullScreenVideo() {
   return (
     <View style={styles.page}>
       <VideoView
-        player={player}
+        player={player as ViewPlayer}
         style={styles.video}
         nativeControls={false}
         contentFit="contain"
@@ -72,7 +80,17 @@ export default function FullScreenVideo() {
       />
       {controls.shown ? (
         <View style={styles.controls} pointerEvents="box-none" testID="FullScreenVideo.controls">
-          <View style={styles.top}>
+          <View
+            style={[
+              styles.top,
+              {
+                height: 54 + top,
+                paddingTop: top,
+                paddingLeft: 8 + sides.left,
+                paddingRight: 8 + sides.right,
+              },
+            ]}
+          >
             <BackArrow onPress={popScene} />
             <Text style={styles.title} numberOfLines={1}>
               {shownText(item.title)}
@@ -109,10 +127,8 @@ const useStyles = themedStyles((t) => ({
     top: 0,
     left: 0,
     right: 0,
-    height: 54,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
     backgroundColor: t.colors.scrim,
   },
   title: { flex: 1, marginLeft: 8, ...t.type('large'), color: t.colors.white },

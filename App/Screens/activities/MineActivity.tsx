@@ -1,14 +1,15 @@
 // The signed-in user's own practice record. The figures come from the user record kept from the
 // sign-in; the server call only decides when they appear.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { switchToMainTabs } from '@/Shell/navigation';
 import { themedStyles } from '@/Components/useTheme';
@@ -25,14 +26,15 @@ function Line({ label, value }: { label: string; value: unknown }) {
   );
 }
 
+const anyAnswer = () => true;
+const NO_RETRY = { retryOnFocus: false };
+
 export default function MineActivity() {
   const styles = useStyles();
   const [{ pn, ps, userID }] = useState(() => ({ pn: 3, ps: 1, userID: AppConfig.User?.userId }));
-  const [isShow, setIsShow] = useState(true);
-
-  useEffect(() => {
-    api(ApiAction.wcUserActivity, { pn, ps, userID }, () => setIsShow(false));
-  }, [pn, ps, userID]);
+  // The reply is not read: any answer, or the transport giving up, ends the spinner.
+  const isShow =
+    useLoad(ApiAction.wcUserActivity, { pn, ps, userID }, anyAnswer, NO_RETRY).state === 'loading';
 
   // Reached only by a signed-in user; an absent record shows empty rows rather than failing.
   const user = AppConfig.User ?? {};

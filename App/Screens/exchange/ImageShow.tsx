@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { useTopInset } from '@/Components/safeArea';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -33,6 +34,7 @@ export default function ImageShow() {
   const listRef = useRef<FlatList<Picture>>(null);
   const width = useAppWidth();
   const [pageHeight, setPageHeight] = useState(AppConfig.height);
+  const top = useTopInset();
   const shownIndex = useRef(first);
   const setCurrent = useCallback((index: number) => {
     shownIndex.current = index;
@@ -88,7 +90,7 @@ export default function ImageShow() {
           </View>
         )}
       />
-      <View style={styles.top}>
+      <View style={[styles.top, { top: top + 10 }]}>
         <Text style={styles.count} accessibilityRole="text">
           {pictures.length > 0 ? `${current + 1}/${pictures.length}` : '暂无图片'}
         </Text>
@@ -132,7 +134,6 @@ const useStyles = themedStyles((t) => ({
   slide: { justifyContent: 'center' },
   top: {
     position: 'absolute',
-    top: Platform.OS === 'ios' ? 30 : 10,
     left: 0,
     right: 0,
     height: 40,

@@ -1,16 +1,18 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
-import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import LengthCounter from '@/Components/LengthCounter';
 import LoadingNotice from '@/Components/LoadingNotice';
 import PictureUploadGrid, { type AttachedPicture } from '@/Components/PictureUploadGrid';
 import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
+import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
-import { ApiAction, isOkStrict } from '@/Net/api';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
+import { ApiAction, isOkStrict, isSignInExpiredReply, refusalText } from '@/Net/api';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -19,17 +21,30 @@ const FILES_LIMIT = 9;
 const renumber = (files: Omit<AttachedPicture, 'index'>[]): AttachedPicture[] =>
   files.map((f, index) => ({ ...f, index }));
 
+interface PostDraft {
+  content: string;
+  /** The uploaded pictures, each shown from the centre's address when there is one. */
+  files: AttachedPicture[];
+}
+
+const EMPTY_POST: PostDraft = { content: '', files: [] };
+const isEmptyPost = (d: PostDraft) => d.content === '' && d.files.length === 0;
+
 export default function PublishMessage() {
   const styles = useStyles();
-  const [content, setContent] = useState('');
-  const [files, setFiles] = useState<AttachedPicture[]>([]);
+  const draft = useDraft<PostDraft>('publish', EMPTY_POST, isEmptyPost);
+  const { content, files } = draft.value;
   const submission = useSubmission();
   const locking = submission.busy;
 
-  const _onAddPress = (file: string, url: string) =>
-    setFiles((shown) => renumber([...shown, { index: shown.length, file, url }]));
+  const setContent = (text: string) => draft.update((d) => ({ ...d, content: text }));
+  const _onAddPress = (file: string, url: string, address?: string) =>
+    draft.update((d) => ({
+      ...d,
+      files: renumber([...d.files, { index: d.files.length, file: address ?? file, url }]),
+    }));
   const _onDelPress = (_key: number, index: number) =>
-    setFiles((shown) => renumber(shown.filter((f) => f.index !== index)));
+    draft.update((d) => ({ ...d, files: renumber(d.files.filter((f) => f.index !== index)) }));
 
   const _publish = () => {
     Keyboard.dismiss();
@@ -54,11 +69,11 @@ export default function PublishMessage() {
       params,
       (reply) => {
         if (isOkStrict(reply)) {
-          setContent('');
-          setFiles([]);
+          draft.clear();
           openNewFeed();
-        } else {
-          ToastShort('发表失败');
+        } else if (!isSignInExpiredReply(reply)) {
+          // After an expiry the sign-in screen says enough; the draft waits for the new sign-in.
+          ToastShort(refusalText(reply, '发表失败'));
         }
       },
       // No reply by the transport's time-out: the draft stays for another attempt.
@@ -82,17 +97,18 @@ export default function PublishMessage() {
               onPress={_publish}
               accessibilityRole="button"
               accessibilityLabel="发表"
+              accessibilityState={{ busy: locking }}
               hitSlop={10}
               style={styles.publishHit}
             >
-              <Text style={styles.publish}>发表</Text>
+              <Text style={styles.publish}>{locking ? '发表中...' : '发表'}</Text>
             </Pressable>
           }
         />
         <TextInput
           style={styles.text}
           value={content}
-          onChangeText={setContent}
+          {...limitedInput(FIELD_LIMITS.post.max, setContent)}
           placeholder="这一刻，说点什么吧..."
           placeholderTextColor={styles.placeholder.color}
           multiline
@@ -100,6 +116,9 @@ export default function PublishMessage() {
           textAlignVertical="top"
           accessibilityLabel="内容"
         />
+        <View style={styles.counter}>
+          <LengthCounter text={content} max={FIELD_LIMITS.post.max} />
+        </View>
         <View style={styles.grid}>
           <PictureUploadGrid
             filesItems={files}
@@ -121,4 +140,5 @@ const useStyles = themedStyles((t) => ({
   publish: { color: t.colors.white, ...t.type('large') },
   text: { minHeight: 110, padding: 12, ...t.type('large', 22), color: t.colors.text },
   grid: { paddingVertical: 8 },
+  counter: { paddingHorizontal: 12 },
 }));

@@ -12,9 +12,13 @@ import {
   View,
 } from 'react-native';
 
+import LengthCounter from '@/Components/LengthCounter';
 import { ToastShort } from '@/Components/toast';
+import { useDraft } from '@/Components/useDraft';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, isOk } from '@/Net/api';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
+import { api, ApiAction, isOk, refusalText } from '@/Net/api';
+import { clearDraft } from '@/Net/drafts';
 import { shownText } from '@/Net/replyText';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
@@ -24,6 +28,8 @@ export interface ReplyPopupHandle {
   closeModal: () => void;
 }
 
+const isBlank = (text: string) => text === '';
+
 interface Target {
   id: unknown;
   author: unknown;
@@ -32,7 +38,9 @@ interface Target {
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   const styles = useStyles();
   const [target, setTarget] = useState<Target | null>(null);
-  const [text, setText] = useState('');
+  // One draft per post: a reply begun on one post waits there while another is answered.
+  const draft = useDraft<string>(`reply:${String(target?.id ?? '')}`, '', isBlank);
+  const text = draft.value;
   const shown = useRef<Target | null>(null);
 
   const closeModal = () => {
@@ -42,7 +50,6 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   useImperativeHandle(ref, () => ({
     showModal: (id, author) => {
       shown.current = { id, author };
-      setText('');
       setTarget(shown.current);
     },
     closeModal,
@@ -59,8 +66,10 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       ApiAction.SaveExchangeLearning,
       { level: 2, pid: post.id, filePath: [], content: text, author: AppConfig.User?.nickName },
       (reply) => {
-        if (isOk(reply)) openNewFeed();
-        else ToastShort('回复失败');
+        if (isOk(reply)) {
+          void clearDraft(`reply:${String(post.id)}`);
+          openNewFeed();
+        } else ToastShort(refusalText(reply, '回复失败'));
       },
     );
     closeModal();
@@ -70,7 +79,9 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
     <Modal
       visible={target !== null}
       transparent
-      animationType="fade"
+      // No fade: in a browser a closing fade that is cut short by the next screen keeps the
+      // keyboard focus inside the box, and the next screen's typing goes nowhere.
+      animationType="none"
       onRequestClose={closeModal}
       accessibilityLabel="回复"
     >
@@ -85,7 +96,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
           <TextInput
             style={styles.input}
             value={text}
-            onChangeText={setText}
+            {...limitedInput(FIELD_LIMITS.reply.max, draft.set)}
             placeholder={`回复${shownText(target?.author)}`}
             placeholderTextColor={styles.placeholder.color}
             autoFocus
@@ -93,6 +104,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             onSubmitEditing={sendPost}
             accessibilityLabel="回复内容"
           />
+          <LengthCounter text={text} max={FIELD_LIMITS.reply.max} />
           {text !== '' ? (
             <Pressable
               style={styles.button}

@@ -2,11 +2,11 @@
 import { useCallback, useRef } from 'react';
 import { FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
+import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import { useListWindow } from '@/Components/listWindow';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
@@ -20,9 +20,10 @@ import PostRow, { type CommentPress } from './PostRow';
 import ReplyPopup, { type ReplyPopupHandle } from './ReplyPopup';
 import { themedStyles } from '@/Components/useTheme';
 
-const PS = 5;
 /** A post's height on average: text, a row of pictures, the likes and a reply or two. */
 const POST_HEIGHT = 260;
+
+const PS = 5;
 const noop = () => undefined;
 
 function _goPublish() {
@@ -67,8 +68,6 @@ export default function StudyConnectView() {
   // The feed is for signed-in users; a missing user sends no userId rather than failing.
   const userId = AppConfig.User?.userId;
   const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
-  // Only a first page that came back with success shows the list; pn moves only then.
-  const refreshing = list.pn === 1;
   const windowed = useListWindow(POST_HEIGHT, list.next, list.rows.length);
   const menu = useRef<PostMenuHandle>(null);
   const reply = useRef<ReplyPopupHandle>(null);
@@ -90,19 +89,17 @@ export default function StudyConnectView() {
         leftImageEle={<BackArrow onPress={switchToMainTabs} />}
         rightImageEle={<CameraButton />}
       />
-      {refreshing ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={list.state} onRetry={list.next}>
         <FlatList
+          {...windowed}
           testID="StudyConnectView.list"
           style={styles.list}
           data={list.rows}
           renderItem={_renderItem}
           keyExtractor={keyOf}
           ListHeaderComponent={FeedHeader}
-          {...windowed}
         />
-      )}
+      </Loaded>
       <PostMenu ref={menu} />
       <ReplyPopup ref={reply} />
     </Screen>

@@ -1,5 +1,5 @@
 // The home tab: banner, function grid, headline strip and the video block.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import {
   Image,
   ImageBackground,
@@ -13,13 +13,14 @@ import {
 import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { AppConfig, HOME_TITLE, isSignedIn } from '@/Config/AppConfig';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import HeadlineStrip, { type Headline } from './HeadlineStrip';
+import HeadlineStrip, { type Headline, pickHeadlines } from './HeadlineStrip';
 import { themedStyles } from '@/Components/useTheme';
 
 interface GridEntry {
@@ -102,11 +103,11 @@ function VideoBlock() {
 
 export default function HomeIndex() {
   const styles = useStyles();
-  const [headLines, setHeadLines] = useState<Headline[]>([]);
+  // A failed strip is asked again when the tab regains focus; the rest of the page needs no data.
+  const headLines = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines).data ?? [];
 
   useEffect(() => {
     hideStartupPicture();
-    api(ApiAction.wcHeadlines, {}, (reply) => setHeadLines(listOf(reply.data)));
   }, []);
 
   const openHeadline = useCallback(

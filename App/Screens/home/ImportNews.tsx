@@ -1,18 +1,19 @@
 // The headlines tab: the centre's headline news, each row leading to its detail page.
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { HOME_TITLE } from '@/Config/AppConfig';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import type { Headline } from './HeadlineStrip';
+import { type Headline, pickHeadlines } from './HeadlineStrip';
 import { themedStyles } from '@/Components/useTheme';
 
 /** About how tall a headline row is: its picture and the padding around it. */
@@ -45,17 +46,13 @@ function Separator() {
 }
 
 export default function ImportNews() {
-  const styles = useStyles();
   const windowed = useListWindow(NEWS_ROW_HEIGHT);
-  const [listData, setListData] = useState<Headline[]>([]);
-  const [isShow, setIsShow] = useState(true);
+  const styles = useStyles();
+  const load = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
+  const listData = load.data ?? [];
 
   useEffect(() => {
     hideStartupPicture();
-    api(ApiAction.wcHeadlines, {}, (reply) => {
-      setListData(listOf(reply.data));
-      setIsShow(false);
-    });
   }, []);
 
   const _onPressItem = useCallback(
@@ -70,9 +67,7 @@ export default function ImportNews() {
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      {isShow ? (
-        <LoadingSpinner />
-      ) : (
+      <Loaded state={load.state} onRetry={() => load.reload()}>
         <FlatList
           {...windowed}
           style={styles.list}
@@ -82,7 +77,7 @@ export default function ImportNews() {
           ItemSeparatorComponent={Separator}
           ListFooterComponent={listData.length > 0 ? Separator : null}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

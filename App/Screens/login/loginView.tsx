@@ -6,11 +6,13 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
+import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 import { countOf, setBadge } from '@/Push/badge';
+import { askNotificationPermission } from '@/Push/notificationPermission';
 import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -102,6 +104,7 @@ export default function LoginView() {
       const user = withoutPassword(reply.data);
       setPassword('');
       setPushAlias(String(user.userId));
+      void askNotificationPermission();
       fetchUnreadCount(user.userId);
       setStorageUser(user, () => {
         release();
@@ -122,7 +125,7 @@ export default function LoginView() {
             onChangeText={setUserName}
             placeholder="请输入登录帐号"
             placeholderTextColor={styles.placeholder.color}
-            maxLength={50}
+            maxLength={FIELD_LIMITS.account.max}
             autoCorrect={false}
             autoCapitalize="none"
             autoFocus
@@ -140,6 +143,7 @@ export default function LoginView() {
             placeholder="请输入密码"
             placeholderTextColor={styles.placeholder.color}
             secureTextEntry
+            maxLength={FIELD_LIMITS.pwd.max}
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="done"

@@ -1,15 +1,18 @@
 // The signed-in user's push messages, newest first. Opening an unread one marks it read and lowers
 // the shared unread count and the icon's number; each kind of message opens its own screen.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
+import { api, ApiAction, type ApiReply } from '@/Net/api';
 import { asCode, codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { countOf, setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
@@ -102,46 +105,28 @@ function Separator() {
 const keyOf = (entry: Entry) => entry.key;
 
 export default function MyMessage() {
-  const styles = useStyles();
   const windowed = useListWindow(MESSAGE_ROW_HEIGHT);
-  const [listData, setListData] = useState<Entry[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
+  const styles = useStyles();
   // badge: the unread count as this screen knows it (not drawn, so not render state).
-  const live = useRef({ badge: '' as number | '', generation: 0, alive: true });
+  const live = useRef({ badge: '' as number | '' });
   // Records this screen has marked read; each load brings new records, so a message is lowered once
   // per load however often it is touched.
   const marked = useRef(new WeakSet<Rec>());
 
-  const _loadData = useCallback(() => {
-    const s = live.current;
-    const generation = ++s.generation;
-    api(ApiAction.allMessage, { userId: currentUserId() }, (reply) => {
-      // Only the latest load counts, and none after the screen has gone.
-      if (!s.alive || generation !== s.generation) return;
-      setRefreshing(false);
-      const count = countOf(reply.badge);
-      // A reply without a count (a failed call) keeps the count we have.
-      if (count !== undefined) {
-        AppConfig.badge = count;
-        s.badge = count;
-      }
-      if (Array.isArray(reply.data)) setListData(entriesOf(reply.data));
-    });
+  const pickEntries = useCallback((reply: ApiReply) => {
+    const count = countOf(reply.badge);
+    // A reply without a count (a failed call) keeps the count we have.
+    if (count !== undefined) {
+      AppConfig.badge = count;
+      live.current.badge = count;
+    }
+    return Array.isArray(reply.data) ? entriesOf(reply.data) : undefined;
   }, []);
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    _loadData();
-  }, [_loadData]);
-
-  useEffect(() => {
-    const s = live.current;
-    s.alive = true;
-    _loadData();
-    return () => {
-      s.alive = false;
-    };
-  }, [_loadData]);
+  const load = useLoad(ApiAction.allMessage, { userId: currentUserId() }, pickEntries);
+  const listData = load.data ?? [];
+  const { reload } = load;
+  const _loadData = useCallback(() => reload({ userId: currentUserId() }), [reload]);
+  const _onRefresh = _loadData;
 
   const _onPressItem = useCallback(
     (record: Rec) => {
@@ -171,19 +156,21 @@ export default function MyMessage() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="我的消息" leftImageEle={<BackArrow onPress={_goBack} />} />
-      <FlatList
-        {...windowed}
-        testID="messageList"
-        data={listData}
-        renderItem={_renderItem}
-        keyExtractor={keyOf}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={listData.length > 0 ? Separator : null}
-        ListEmptyComponent={<EmptyText text="暂无消息" />}
-        refreshing={refreshing}
-        onRefresh={_onRefresh}
-        contentContainerStyle={listData.length === 0 && styles.emptyBody}
-      />
+      <Loaded state={load.state} onRetry={_loadData} waiting={<LoadingNotice />}>
+        <FlatList
+          {...windowed}
+          testID="messageList"
+          data={listData}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={listData.length > 0 ? Separator : null}
+          ListEmptyComponent={<EmptyText text="暂无消息" />}
+          refreshing={load.refreshing}
+          onRefresh={_onRefresh}
+          contentContainerStyle={listData.length === 0 && styles.emptyBody}
+        />
+      </Loaded>
     </Screen>
   );
 }

@@ -6,10 +6,16 @@ import { ScrollView, View } from 'react-native';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import LengthCounter from '@/Components/LengthCounter';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
-import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { ToastShort } from '@/Components/toast';
+import { useDraft } from '@/Components/useDraft';
+import { useSubmission } from '@/Components/useSubmission';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
+import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { codeIs, type Rec, shownText } from '@/Net/replyText';
+import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { currentUserId } from './messageCodes';
@@ -17,18 +23,27 @@ import { themedStyles } from '@/Components/useTheme';
 
 type Answer = 1 | 2;
 
+const isBlank = (text: string) => text === '';
+
 export default function MyMessageInfo() {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const { item, cb } = useSceneParams<'MyMessageInfo'>();
   const [messageInfo] = useState<Rec>(item);
-  const [reason, setReason] = useState('');
+  // The reason is a draft per invitation until an answer is accepted.
+  const reasonDraft = useDraft<string>(
+    `reason:${shownText(item?.atId) || shownText(item?.msgId)}`,
+    '',
+    isBlank,
+  );
+  const reason = reasonDraft.value;
+  const [sending, setSending] = useState<Answer | ''>('');
   const [isAgree, setIsAgree] = useState<Answer | ''>('');
   // The reason that went with the accepted answer, shown read-only afterwards.
   const [sentReason, setSentReason] = useState('');
   // One answer at a time: two quick different answers could leave the server holding one while the
-  // screen shows the other.
-  const answering = useRef(false);
+  // screen shows the other. A reply that never comes frees the buttons at the transport's time-out.
+  const submission = useSubmission();
 
   // Closing the screen, by the back arrow or otherwise, tells the opener (the list reloads).
   const opener = useRef(cb);
@@ -39,10 +54,10 @@ export default function MyMessageInfo() {
 
   const _answer = useCallback(
     (answer: Answer) => {
-      if (answering.current) return;
-      answering.current = true;
+      if (submission.isBusy()) return;
+      setSending(answer);
       const sent = reason;
-      api(
+      submission.send(
         ApiAction.isJoin,
         {
           userId: currentUserId(),
@@ -52,14 +67,23 @@ export default function MyMessageInfo() {
           msgType: messageInfo.msgType,
         },
         (reply) => {
-          answering.current = false;
-          if (!isOkNumber(reply)) return;
+          setSending('');
+          if (!isOkNumber(reply)) {
+            // Say why, so that the same answer is not pressed again and again in silence.
+            ToastShort(refusalText(reply, '提交失败，请重试'));
+            return;
+          }
+          reasonDraft.clear();
           setSentReason(sent);
           setIsAgree(answer);
         },
+        () => {
+          setSending('');
+          ToastShort(String(TIMEOUT_REPLY.msg));
+        },
       );
     },
-    [reason, messageInfo],
+    [reason, messageInfo, reasonDraft, submission],
   );
 
   const joined = messageInfo.isJoin;
@@ -90,13 +114,29 @@ export default function MyMessageInfo() {
             <TextBox
               lines={3}
               value={reason}
-              onChangeText={setReason}
+              {...limitedInput(FIELD_LIMITS.reason.max, reasonDraft.set)}
               placeholder="如不能参加，请填写不能参加的原因"
               label="原因"
             />
+            <View style={styles.counter}>
+              <LengthCounter text={reason} max={FIELD_LIMITS.reason.max} />
+            </View>
             <View style={styles.buttons}>
-              <TextButton text="同意" onPress={() => _answer(1)} style={styles.button} />
-              <TextButton text="拒绝" variant="ghost" onPress={() => _answer(2)} style={styles.plainButton} />
+              <TextButton
+                text={sending === 1 ? '提交中...' : '同意'}
+                accessibilityLabel="同意"
+                disabled={sending !== ''}
+                onPress={() => _answer(1)}
+                style={styles.button}
+              />
+              <TextButton
+                text={sending === 2 ? '提交中...' : '拒绝'}
+                accessibilityLabel="拒绝"
+                variant="ghost"
+                disabled={sending !== ''}
+                onPress={() => _answer(2)}
+                style={styles.plainButton}
+              />
             </View>
           </>
         ) : null}
@@ -112,6 +152,7 @@ export default function MyMessageInfo() {
 }
 
 const useStyles = themedStyles((t) => ({
+  counter: { marginHorizontal: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 25, marginHorizontal: 15 },
   button: { flex: 1, marginHorizontal: 10 },
   // The plain button sits on white so its red text stays readable.

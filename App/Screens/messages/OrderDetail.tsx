@@ -6,10 +6,15 @@ import { ScrollView, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
-import { api, ApiAction, isOkNumber } from '@/Net/api';
+import { ToastShort } from '@/Components/toast';
+import { useSubmission } from '@/Components/useSubmission';
+import { ApiAction, type ApiReply, isOkNumber, refusalText } from '@/Net/api';
 import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
+import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
@@ -17,29 +22,32 @@ import { currentUserId } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
 import { themedStyles } from '@/Components/useTheme';
 
+const NOTHING: Rec = {};
+// A reply without the record is a failed load; showing empty rows would look like an empty order.
+const pickRecord = (reply: ApiReply) => (isRecord(reply.data) ? reply.data : undefined);
+
 export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const styles = useStyles();
   const detailStyles = useDetailStyles();
   const kind = orderDetails[kindKey];
   const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
-  const [messageInfo, setMessageInfo] = useState<Rec>(kind.load ? {} : given);
+  // A kind without a call of its own shows the record it was opened with.
+  const detail = useLoad(kind.load ?? ApiAction.tdDetail, { id: given.id }, pickRecord, {
+    auto: kind.load !== undefined,
+    retryOnFocus: kind.load !== undefined,
+  });
+  const messageInfo: Rec = kind.load ? (detail.data ?? NOTHING) : given;
   const [isAgree, setIsAgree] = useState<1 | ''>('');
-  // One acceptance at a time; a second press while one is outstanding does nothing.
-  const accepting = useRef(false);
+  // One acceptance at a time; a second press while one is outstanding does nothing, and a reply that
+  // never comes frees the button at the transport's time-out.
+  const submission = useSubmission();
   const reported = useRef(false);
   const opener = useRef(cb);
 
   useEffect(() => {
-    let alive = true;
-    if (kind.load) {
-      api(kind.load, { id: given.id }, (reply) => {
-        if (alive) setMessageInfo(isRecord(reply.data) ? reply.data : {});
-      });
-    }
     const done = opener.current;
     return () => {
-      alive = false;
       if (kind.closeReports && !reported.current) done({});
     };
     // Loaded once, for the record the screen was opened with.
@@ -55,17 +63,17 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   }, [kind, cb]);
 
   const _accept = useCallback(() => {
-    if (accepting.current) return;
-    accepting.current = true;
-    api(
+    if (submission.isBusy()) return;
+    submission.send(
       ApiAction.isJoin,
       { userId: currentUserId(), atId: messageInfo.id, isJoin: 1, msgType: messageInfo.msgType },
       (reply) => {
-        accepting.current = false;
         if (isOkNumber(reply)) setIsAgree(1);
+        else ToastShort(refusalText(reply, '接单失败，请重试'));
       },
+      () => ToastShort(String(TIMEOUT_REPLY.msg)),
     );
-  }, [messageInfo]);
+  }, [messageInfo, submission]);
 
   const offersAccept =
     kind.accepts && codeIs(messageInfo.tdAdvice, 2) && isAgree !== 1 && !codeIs(messageInfo.isJoin, 1);
@@ -74,22 +82,32 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow onPress={_goBack} />} />
-      <ScrollView contentContainerStyle={detailStyles.body}>
-        <View style={detailStyles.rows}>
-          {kind.rows.map(([label, value]) => (
-            <LabelRow key={label} label={label} value={value(messageInfo)} />
-          ))}
-          <LabelRow label="活动详情" />
-          {stamp ? <Stamp source={stamp} label="已接单" /> : null}
-        </View>
-        <View style={styles.boxGap} />
-        <TextBox lines={4} value={shownText(messageInfo.content)} label="活动详情" />
-        {offersAccept ? (
-          <View style={styles.actions}>
-            <TextButton text="接单" onPress={_accept} style={styles.accept} />
+      {kind.load && (detail.state === 'loading' || detail.state === 'failed') ? (
+        <LoadingNotice loadError={detail.state === 'failed'} onPress={() => detail.reload()} />
+      ) : (
+        <ScrollView contentContainerStyle={detailStyles.body}>
+          <View style={detailStyles.rows}>
+            {kind.rows.map(([label, value]) => (
+              <LabelRow key={label} label={label} value={value(messageInfo)} />
+            ))}
+            <LabelRow label="活动详情" />
+            {stamp ? <Stamp source={stamp} label="已接单" /> : null}
           </View>
-        ) : null}
-      </ScrollView>
+          <View style={styles.boxGap} />
+          <TextBox lines={4} value={shownText(messageInfo.content)} label="活动详情" />
+          {offersAccept ? (
+            <View style={styles.actions}>
+              <TextButton
+                text={submission.busy ? '接单中...' : '接单'}
+                accessibilityLabel="接单"
+                disabled={submission.busy}
+                onPress={_accept}
+                style={styles.accept}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
     </Screen>
   );
 }

@@ -1,16 +1,19 @@
 // The dispatch, issued-plan and order-notice lists: four fixed columns, numbered rows, and a "查看"
 // button per row that opens the matching detail. Their differences live in orderKinds.ts.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
+import { api, ApiAction, type ApiReply } from '@/Net/api';
 import { isRecord, type Rec, shownText } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
@@ -89,40 +92,34 @@ const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) 
 const noop = () => undefined;
 
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
-  const styles = useStyles();
   const windowed = useListWindow(ROW_HEIGHT);
+  const styles = useStyles();
   const kind = orderLists[kindKey];
   const { item, cb } = useSceneParams<'MyNotice' | 'MyLowerhair' | 'MyOrderNotification'>();
   const message = isRecord(item) ? item : {};
-  const [listData, setListData] = useState<Row[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef({ generation: 0, alive: true, message });
+  // The message the list was opened with; later loads ask for the same one.
+  const [opened] = useState(message);
+  const call = kind.load(opened);
+  const pickRows = useCallback(
+    (reply: ApiReply) => (Array.isArray(reply.data) ? rowsOf(reply.data, kind.inChildren) : undefined),
+    [kind],
+  );
+  const load = useLoad(call.path, call.params, pickRows);
+  const listData = load.data ?? [];
+  const { reload } = load;
 
+  const markRead = useCallback(() => {
+    if (kind.readMark) api(ApiAction.isRead, kind.readMark(opened));
+  }, [kind, opened]);
   const _loadData = useCallback(() => {
-    const s = live.current;
-    const generation = ++s.generation;
-    const { path, params } = kind.load(s.message);
-    api(path, params, (reply) => {
-      if (!s.alive || generation !== s.generation) return;
-      setRefreshing(false);
-      if (Array.isArray(reply.data)) setListData(rowsOf(reply.data, kind.inChildren));
-    });
-    if (kind.readMark) api(ApiAction.isRead, kind.readMark(s.message));
-  }, [kind]);
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    _loadData();
-  }, [_loadData]);
+    reload(kind.load(opened).params);
+    markRead();
+  }, [kind, opened, reload, markRead]);
+  const _onRefresh = _loadData;
 
   useEffect(() => {
-    const s = live.current;
-    s.alive = true;
-    _loadData();
-    return () => {
-      s.alive = false;
-    };
-  }, [_loadData]);
+    markRead(); // with the first load
+  }, [markRead]);
 
   const _onOpen = useCallback(
     (record: Rec) => KvActions(kind.detail, { item: record, cb: kind.reloads ? _loadData : noop }),
@@ -158,18 +155,20 @@ export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
           </Text>
         ))}
       </View>
-      <FlatList
-        {...windowed}
-        data={listData}
-        renderItem={_renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={Separator}
-        ListFooterComponent={listData.length > 0 ? Separator : null}
-        ListEmptyComponent={<EmptyText text="暂无消息" />}
-        refreshing={kind.reloads ? refreshing : undefined}
-        onRefresh={kind.reloads ? _onRefresh : undefined}
-      />
+      <Loaded state={load.state} onRetry={() => reload()} waiting={<LoadingNotice />}>
+        <FlatList
+          {...windowed}
+          data={listData}
+          renderItem={_renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={getItemLayout}
+          ItemSeparatorComponent={Separator}
+          ListFooterComponent={listData.length > 0 ? Separator : null}
+          ListEmptyComponent={<EmptyText text="暂无消息" />}
+          refreshing={kind.reloads ? load.refreshing : undefined}
+          onRefresh={kind.reloads ? _onRefresh : undefined}
+        />
+      </Loaded>
     </Screen>
   );
 }

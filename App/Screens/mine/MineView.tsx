@@ -1,10 +1,11 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Image, ImageBackground, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import BackArrow from '@/Components/BackArrow';
+import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
@@ -97,7 +98,9 @@ export default function MineView() {
     ]);
 
   const unread = (countOf(msgCount) ?? 0) > 0 && (countOf(AppConfig.badge) ?? 0) > 0 && hasUser();
-  const headerHeight = Math.round(useAppWidth() * HEADER_RATIO);
+  const top = useTopInset();
+  // The picture runs under the status bar; what is on it starts below.
+  const headerHeight = Math.round(useAppWidth() * HEADER_RATIO) + top;
 
   const who = (
     <>
@@ -117,7 +120,7 @@ export default function MineView() {
       <ScrollView bounces={false}>
         <ImageBackground
           source={images.me.topBg}
-          style={[styles.header, { height: headerHeight }]}
+          style={[styles.header, { height: headerHeight, paddingTop: top }]}
           resizeMode="cover"
         >
           {nickname === '' ? (
@@ -133,7 +136,7 @@ export default function MineView() {
             <View style={styles.who}>{who}</View>
           )}
           {stacked ? (
-            <View style={styles.back}>
+            <View style={[styles.back, { top: top + 8 }]}>
               <BackArrow onPress={_goMineTab} />
             </View>
           ) : null}
@@ -180,7 +183,7 @@ const useStyles = themedStyles((t) => ({
   who: { alignItems: 'center', padding: 10 },
   avatar: { width: 70, height: 70, borderRadius: 35, borderWidth: 2, borderColor: t.colors.avatarRing },
   name: { marginTop: 10, ...t.type('large'), color: t.colors.white, maxWidth: 240 },
-  back: { position: 'absolute', left: 8, top: Platform.OS === 'ios' ? 24 : 8 },
+  back: { position: 'absolute', left: 8 },
   entries: { marginTop: 10, backgroundColor: t.colors.white },
   logout: {
     marginTop: 30,

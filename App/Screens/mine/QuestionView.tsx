@@ -7,11 +7,18 @@ import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { settings } from '@/Config/settings';
 import { themedStyles } from '@/Components/useTheme';
+import { KvActions } from '@/Shell/KvActions';
+import type { PolicyKind } from './policyTexts';
 
 /** The site's address as people write it: the host without the scheme or a closing "/". */
 export function siteHostName(address: string): string {
   return address.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/\/+$/, '');
 }
+
+const POLICY_LINKS: [PolicyKind, string][] = [
+  ['agreement', '用户协议'],
+  ['privacy', '隐私政策'],
+];
 
 export default function QuestionView() {
   const styles = useStyles();
@@ -41,6 +48,19 @@ export default function QuestionView() {
         <Text style={styles.line}>
           官方微信公众号<Text style={styles.lineValue}>{'  岚溪文明实践'}</Text>
         </Text>
+        <View style={styles.policies}>
+          {POLICY_LINKS.map(([kind, label]) => (
+            <Text
+              key={kind}
+              style={styles.policy}
+              onPress={() => KvActions('PolicyView', { item: kind })}
+              accessibilityRole="link"
+              accessibilityLabel={label}
+            >
+              {`《${label}》`}
+            </Text>
+          ))}
+        </View>
       </ScrollView>
     </Screen>
   );
@@ -61,4 +81,6 @@ const useStyles = themedStyles((t) => ({
   intro: { marginTop: 20, ...t.type('main', 24), color: t.colors.text },
   line: { marginTop: 16, ...t.type('body'), color: t.colors.subText },
   lineValue: { color: t.colors.text },
+  policies: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
+  policy: { ...t.type('body'), color: t.colors.link, paddingHorizontal: 8, paddingVertical: 6 },
 }));

@@ -3,6 +3,7 @@ import MineTabIcon from './MineTabIcon';
 import MineView from './MineView';
 import MyCollection from './MyCollection';
 import MyHonor from './MyHonor';
+import PolicyView from './PolicyView';
 import PUserInfoView from './PUserInfoView';
 import QuestionView from './QuestionView';
 
@@ -11,6 +12,7 @@ export const screens = {
   MineView,
   PUserInfoView,
   QuestionView,
+  PolicyView,
   MyCollection,
   MyHonor,
 } satisfies AreaScreens;

@@ -3,6 +3,8 @@ import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
+import LengthCounter from '@/Components/LengthCounter';
+import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { REGION } from './orderRules';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -12,12 +14,14 @@ function TextRow({
   placeholder,
   onChangeText,
   keyboardType,
+  maxLength,
 }: {
   label: string;
   value: string;
   placeholder: string;
   onChangeText: (text: string) => void;
   keyboardType?: 'phone-pad';
+  maxLength: number;
 }) {
   const styles = useStyles();
   return (
@@ -28,7 +32,7 @@ function TextRow({
         value={value}
         placeholder={placeholder}
         placeholderTextColor={styles.placeholder.color}
-        onChangeText={onChangeText}
+        {...limitedInput(maxLength, onChangeText)}
         keyboardType={keyboardType}
         accessibilityLabel={label}
       />
@@ -52,11 +56,13 @@ function PickerRow({
   data,
   value,
   onChange,
+  onOpen,
 }: {
   label: string;
   data: unknown;
   value: CascadeValue[];
   onChange: (values: CascadeValue[]) => void;
+  onOpen: () => void;
 }) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
@@ -66,7 +72,10 @@ function PickerRow({
     <>
       <Pressable
         style={styles.row}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          onOpen();
+          setOpen(true);
+        }}
         accessibilityRole="button"
         accessibilityLabel={`${label} ${chosen || '请选择(可选)'}`}
       >
@@ -96,27 +105,32 @@ function AreaRow({
   value,
   placeholder,
   onChangeText,
+  maxLength,
 }: {
   label: string;
   value: string;
   placeholder: string;
   onChangeText: (text: string) => void;
+  maxLength: number;
 }) {
   const styles = useStyles();
   return (
     <View style={[styles.row, styles.areaRow]}>
       <Text style={[styles.label, styles.bold]}>{label}</Text>
-      <TextInput
-        style={[styles.input, styles.area]}
-        value={value}
-        placeholder={placeholder}
-        placeholderTextColor={styles.placeholder.color}
-        onChangeText={onChangeText}
-        multiline
-        numberOfLines={3}
-        textAlignVertical="top"
-        accessibilityLabel={label}
-      />
+      <View style={styles.areaBox}>
+        <TextInput
+          style={[styles.input, styles.area]}
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={styles.placeholder.color}
+          {...limitedInput(maxLength, onChangeText)}
+          multiline
+          numberOfLines={3}
+          textAlignVertical="top"
+          accessibilityLabel={label}
+        />
+        <LengthCounter text={value} max={maxLength} />
+      </View>
     </View>
   );
 }
@@ -133,7 +147,11 @@ export interface OrderFormProps {
   data22: unknown;
   onChange: (field: 'lmName' | 'moblie' | 'suggest' | 'lmContent', text: string) => void;
   onChoose: (field: 'position' | 'activityType', values: CascadeValue[]) => void;
+  /** A picker is being opened: its choices may need asking for again. */
+  onOpenPicker: (field: 'position' | 'activityType') => void;
   onSubmit: () => void;
+  /** True while an order is on its way. */
+  submitting: boolean;
 }
 
 export default function OrderForm(props: OrderFormProps) {
@@ -146,12 +164,14 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.lmName}
         placeholder="请输入您的姓名"
         onChangeText={(t) => onChange('lmName', t)}
+        maxLength={FIELD_LIMITS.lmName.max}
       />
       <TextRow
         label="电话"
         value={props.moblie}
         placeholder="请输入您的联系方式"
         onChangeText={(t) => onChange('moblie', t)}
+        maxLength={FIELD_LIMITS.moblie.max}
         keyboardType="phone-pad"
       />
       <View style={styles.row}>
@@ -168,32 +188,38 @@ export default function OrderForm(props: OrderFormProps) {
         data={props.data11}
         value={props.position}
         onChange={(v) => onChoose('position', v)}
+        onOpen={() => props.onOpenPicker('position')}
       />
       <PickerRow
         label="活动类型"
         data={props.data22}
         value={props.activityType}
         onChange={(v) => onChoose('activityType', v)}
+        onOpen={() => props.onOpenPicker('activityType')}
       />
       <AreaRow
         label="活动建议"
         value={props.suggest}
         placeholder="请输入活动建议"
         onChangeText={(t) => onChange('suggest', t)}
+        maxLength={FIELD_LIMITS.suggest.max}
       />
       <AreaRow
         label="点单留言"
         value={props.lmContent}
         placeholder="请输入点单留言"
         onChangeText={(t) => onChange('lmContent', t)}
+        maxLength={FIELD_LIMITS.lmContent.max}
       />
       <Pressable
-        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.submit, (pressed || props.submitting) && styles.pressed]}
         onPress={props.onSubmit}
+        disabled={props.submitting}
         accessibilityRole="button"
         accessibilityLabel="提交"
+        accessibilityState={{ disabled: props.submitting, busy: props.submitting }}
       >
-        <Text style={styles.submitText}>提交</Text>
+        <Text style={styles.submitText}>{props.submitting ? '提交中...' : '提交'}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -217,7 +243,8 @@ const useStyles = themedStyles((t) => ({
   bold: { fontWeight: 'bold', paddingTop: 4 },
   input: { flex: 1, alignSelf: 'stretch', ...t.type('large'), color: t.colors.text, paddingVertical: 8 },
   readOnly: { color: t.colors.subText },
-  area: { minHeight: 72, paddingTop: 4 },
+  area: { flex: 0, minHeight: 72, paddingTop: 4 },
+  areaBox: { flex: 1 },
   clear: {
     marginLeft: 6,
     width: 20,

@@ -1,29 +1,41 @@
 // The "群众点单" tab: the order form ("点单") and the order board ("评单"). Nothing here needs a
 // signed-in user.
-import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
-import type { CascadeValue } from '@/Components/CascadePicker';
-import { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import { useTopBand } from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
+import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
-import { api, ApiAction, isOk } from '@/Net/api';
+import { ApiAction, isOk } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import OrderBoard from './OrderBoard';
 import OrderForm, { type OrderFormProps } from './OrderForm';
-import { EMPTY_DRAFT, orderParams, orderProblem, REGION } from './orderRules';
+import { EMPTY_DRAFT, type OrderDraft, orderParams, orderProblem, REGION } from './orderRules';
+import { useChoiceTrees } from './useChoiceTrees';
 import { useOrderBoard } from './useOrderBoard';
 import { themedStyles } from '@/Components/useTheme';
 
 const TABS = ['点单', '评单'] as const;
 
+const isEmptyOrder = (d: OrderDraft) =>
+  d.lmName === '' &&
+  d.moblie === '' &&
+  d.suggest === '' &&
+  d.lmContent === '' &&
+  d.position.length === 0 &&
+  d.activityType.length === 0;
+
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const styles = useStyles();
+  const band = useTopBand();
   return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
+    <View style={[styles.tabBar, band]} accessibilityRole="tablist">
       {TABS.map((label, index) => (
         <Pressable
           key={label}
@@ -42,48 +54,22 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
 }
 
 export default function PublicList() {
-  const [lmName, setLmName] = useState(EMPTY_DRAFT.lmName);
-  const [moblie, setMoblie] = useState(EMPTY_DRAFT.moblie);
-  const [province, setProvince] = useState(REGION);
-  const [position, setPosition] = useState<CascadeValue[]>(EMPTY_DRAFT.position);
-  const [activityType, setActivityType] = useState<CascadeValue[]>(EMPTY_DRAFT.activityType);
-  const [suggest, setSuggest] = useState(EMPTY_DRAFT.suggest);
-  const [lmContent, setLmContent] = useState(EMPTY_DRAFT.lmContent);
-  const [data11, setData11] = useState<unknown>([]);
-  const [data22, setData22] = useState<unknown>([]);
+  const order = useDraft<OrderDraft>('order', EMPTY_DRAFT, isEmptyOrder);
+  const { lmName, moblie, position, activityType, suggest, lmContent } = order.value;
   const [tab, setTab] = useState(0);
   const board = useOrderBoard();
   const submission = useSubmission();
+  const trees = useChoiceTrees();
 
-  useEffect(() => {
-    let alive = true;
-    api(ApiAction.PublicList, {}, (reply) => {
-      if (alive && isOk(reply)) setData22(reply.data);
-    });
-    api(ApiAction.PublicListStation, {}, (reply) => {
-      if (alive && isOk(reply)) setData11(reply.data);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const onChange = useCallback<OrderFormProps['onChange']>((field, text) => {
-    ({ lmName: setLmName, moblie: setMoblie, suggest: setSuggest, lmContent: setLmContent })[field](text);
-  }, []);
-  const onChoose = useCallback<OrderFormProps['onChoose']>((field, values) => {
-    (field === 'position' ? setPosition : setActivityType)(values);
-  }, []);
-
-  const _resetForm = () => {
-    setLmName('');
-    setMoblie('');
-    setSuggest('');
-    setLmContent('');
-    setPosition([]);
-    setActivityType([]);
-    setProvince(REGION);
-  };
+  const { update } = order;
+  const onChange = useCallback<OrderFormProps['onChange']>(
+    (field, text) => update((d) => ({ ...d, [field]: text })),
+    [update],
+  );
+  const onChoose = useCallback<OrderFormProps['onChoose']>(
+    (field, values) => update((d) => ({ ...d, [field]: values })),
+    [update],
+  );
 
   const _submit = () => {
     // A press while an order is on its way does nothing: a double tap must not file two orders.
@@ -100,7 +86,7 @@ export default function PublicList() {
       (reply) => {
         if (isOk(reply)) {
           toast.success(shownText(reply.msg));
-          _resetForm();
+          order.clear();
         } else {
           toast.fail(shownText(reply.msg));
         }
@@ -124,24 +110,28 @@ export default function PublicList() {
         <OrderForm
           lmName={lmName}
           moblie={moblie}
-          province={province}
+          province={REGION}
           position={position}
           activityType={activityType}
           suggest={suggest}
           lmContent={lmContent}
-          data11={data11}
-          data22={data22}
+          data11={trees.stations}
+          data22={trees.types}
+          onOpenPicker={trees.reloadIfMissing}
+          submitting={submission.busy}
           onChange={onChange}
           onChoose={onChoose}
           onSubmit={_submit}
         />
       ) : (
-        <OrderBoard
-          listData={board.listData}
-          pn={board.pn}
-          onPullDown={board.onPullDown}
-          onEndReached={board.onEndReached}
-        />
+        <Loaded state={board.state} onRetry={board.retry} waiting={<LoadingNotice />}>
+          <OrderBoard
+            listData={board.listData}
+            pn={board.pn}
+            onPullDown={board.onPullDown}
+            onEndReached={board.onEndReached}
+          />
+        </Loaded>
       )}
     </Screen>
   );
@@ -149,8 +139,6 @@ export default function PublicList() {
 
 const useStyles = themedStyles((t) => ({
   tabBar: {
-    ...t.rowHeight(HEADER_HEIGHT),
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
     flexDirection: 'row',
     backgroundColor: t.colors.theme,
   },

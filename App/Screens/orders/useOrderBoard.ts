@@ -4,6 +4,7 @@
 // pull-down then asks for page 1 again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadState } from '@/Components/loadState';
 import { api, ApiAction, listOf } from '@/Net/api';
 
 export interface BoardRow {
@@ -24,6 +25,8 @@ export function useOrderBoard() {
   const [firstPage, setFirstPage] = useState<unknown>(undefined);
   const [lastPage, setLastPage] = useState<unknown>(undefined);
   const [refreshing, setRefreshing] = useState(true);
+  // Until a board has come: loading while a first page is asked for, failed once it was not given.
+  const [state, setState] = useState<LoadState>('loading');
 
   const s = useRef({
     alive: true,
@@ -41,12 +44,14 @@ export function useOrderBoard() {
     if (b.inFlight) return;
     b.inFlight = true;
     const ask = ++b.asked;
+    if (!b.loaded) setState('loading');
     if (b.timer) clearTimeout(b.timer);
     // A reply that never comes must not block the board (or hide the form) for good.
     b.timer = setTimeout(() => {
       if (ask !== b.asked || !b.alive) return;
       b.inFlight = false;
       setRefreshing(false);
+      if (!b.loaded) setState('failed');
     }, FIRST_BOARD_WAIT_MS);
 
     api(ApiAction.PublicComment, { pn: page }, (reply) => {
@@ -55,13 +60,18 @@ export function useOrderBoard() {
       if (b.timer) clearTimeout(b.timer);
       setRefreshing(false);
       const data = reply.data;
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) return;
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        if (!b.loaded) setState('failed');
+        return;
+      }
       const record = data as Record<string, unknown>;
+      const rows = listOf<BoardRow>(record.list);
       b.loaded = true;
+      setState(rows.length > 0 ? 'rows' : 'empty');
       b.pn = page;
       b.firstPage = record.firstPage;
       b.lastPage = record.lastPage;
-      setListData(listOf<BoardRow>(record.list));
+      setListData(rows);
       setPn(page);
       setFirstPage(record.firstPage);
       setLastPage(record.lastPage);
@@ -89,5 +99,9 @@ export function useOrderBoard() {
     if (b.loaded && !isSet(b.lastPage)) loadPage(b.pn + 1);
   }, [loadPage]);
 
-  return { listData, pn, firstPage, lastPage, refreshing, onPullDown, onEndReached };
+  const retry = useCallback(() => {
+    if (!s.current.loaded) loadPage(1);
+  }, [loadPage]);
+
+  return { state, listData, pn, firstPage, lastPage, refreshing, onPullDown, onEndReached, retry };
 }

@@ -1,37 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
+import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
-import { api, ApiAction, listOf } from '@/Net/api';
+import { FIELD_LIMITS } from '@/Config/fieldLimits';
+import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, NAVIGATION_WINDOW_MS } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
 import type { GoodsGroup } from './LeftMenu';
 import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
+// Rows are shown whatever the code; a reply without them is a failed load, not an empty catalogue.
+const pickGoods = (reply: ApiReply) =>
+  isOk(reply) || Array.isArray(reply.data) ? listOf<GoodsGroup>(reply.data) : undefined;
 
 /** The catalogue of goods that points can be exchanged for, with a search box. */
 export default function IntegrationView() {
   const styles = useStyles();
-  const [goodsList, setGoodsList] = useState<GoodsGroup[]>([]);
+  const goods = useLoad(ApiAction.getGoodsList, {}, pickGoods);
   const [searchValue, setSearchValue] = useState('');
   const searchedAt = useRef(-Infinity);
-
-  useEffect(() => {
-    let alive = true;
-    // Whatever the code: a failed call has no data and leaves the catalogue empty.
-    api(ApiAction.getGoodsList, {}, (reply) => {
-      if (alive) setGoodsList(listOf<GoodsGroup>(reply.data));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const _startSearch = () => {
     // The second tap of a double tap finds the box already emptied: no prompt for a name then.
@@ -58,6 +54,7 @@ export default function IntegrationView() {
             placeholder="请输入礼品名称"
             placeholderTextColor={styles.placeholder.color}
             accessibilityLabel="请输入礼品名称"
+            maxLength={FIELD_LIMITS.goodsName.max}
           />
           {searchValue !== '' ? (
             <Pressable
@@ -72,7 +69,9 @@ export default function IntegrationView() {
         </View>
         <TextButton text="搜索" variant="text" onPress={_startSearch} style={styles.searchButton} />
       </View>
-      <GoodsCatalogue goodsList={goodsList} labelField="category" />
+      <Loaded state={goods.state} onRetry={() => goods.reload()} waiting={<LoadingNotice />}>
+        <GoodsCatalogue goodsList={goods.data ?? []} labelField="category" />
+      </Loaded>
     </Screen>
   );
 }

@@ -1,53 +1,35 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
-import { listOf } from '@/Net/api';
-import { shownText } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import PointLines from './PointLines';
-import {
-  type FilterEntry,
-  filterEntries,
-  filteredLines,
-  fullViewLines,
-  type MonthGroup,
-} from './pointRecords';
+import { filterEntries, filteredLines, fullViewLines, type MonthGroup } from './pointRecords';
 import PointsCard from './PointsCard';
 import { useGrade } from './useGrade';
 
 const noop = () => undefined;
+const NO_MONTHS: MonthGroup[] = [];
 
 /** The balance and the points history by month, filtered on the device. */
 export default function MyGrade() {
-  const [totalGrade, setTotalGrade] = useState('');
-  const [gradesList, setGradesList] = useState<MonthGroup[]>([]);
+  const grade = useGrade();
+  const totalGrade = grade.data?.balance ?? '';
+  const gradesList = grade.data?.groups ?? NO_MONTHS;
   const [selectValue, setSelectValue] = useState('');
-  const [gradesList2, setGradesList2] = useState<FilterEntry[]>([]);
-  const [gradesList3, setGradesList3] = useState<FilterEntry[]>([]);
-  const selected = useRef('');
+  // A filter chosen while the reply was on its way applies to the data that came.
+  const { earned: gradesList2, spent: gradesList3 } = useMemo(
+    () => filterEntries(gradesList, selectValue),
+    [gradesList, selectValue],
+  );
 
-  const applyFilter = (groups: readonly MonthGroup[], value: string) => {
-    const { earned, spent } = filterEntries(groups, value);
-    selected.current = value;
-    setSelectValue(value);
-    setGradesList2(earned);
-    setGradesList3(spent);
-  };
-
-  useGrade((reply) => {
-    const groups = listOf<MonthGroup>(reply.data);
-    setTotalGrade(shownText(reply.nowPoint));
-    setGradesList(groups);
-    // A filter chosen while the reply was on its way applies to the data that came.
-    applyFilter(groups, selected.current);
-  });
-
-  const onValueChange = (value: string) => applyFilter(gradesList, value);
+  const onValueChange = (value: string) => setSelectValue(value);
 
   const _goBack = () => {
     emitAppEvent('returnData', AppConfig.badge);
@@ -69,7 +51,9 @@ export default function MyGrade() {
         selected={selectValue || '全部'}
         onSegment={onValueChange}
       />
-      <PointLines lines={lines} hasMonths={gradesList.length > 0} />
+      <Loaded state={grade.state} onRetry={() => grade.reload()} waiting={<LoadingNotice />}>
+        <PointLines lines={lines} hasMonths={gradesList.length > 0} />
+      </Loaded>
     </Screen>
   );
 }

@@ -2,9 +2,9 @@ import { useMemo, useState } from 'react';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
+import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
-import { listOf } from '@/Net/api';
-import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import PointLines from './PointLines';
@@ -15,18 +15,15 @@ import { useGrade } from './useGrade';
 
 const SEGMENT_SCENES: Record<string, SceneKey> = { 全部: 'MyGrade', 获取: 'GetGrades', 兑换: 'OutGrades' };
 const noop = () => undefined;
+const NO_MONTHS: MonthGroup[] = [];
 
 /** The earned-records or the spent-records screen: one month group per block, one kind of record. */
 export default function PointHistory({ variant }: { variant: keyof typeof HISTORY_VARIANTS }) {
   const shape = HISTORY_VARIANTS[variant];
-  const [gradesList, setGradesList] = useState<MonthGroup[]>([]);
-  const [balance, setBalance] = useState('');
+  const grade = useGrade();
+  const gradesList = grade.data?.groups ?? NO_MONTHS;
+  const balance = grade.data?.balance ?? '';
   const [visible, setVisible] = useState(false);
-
-  useGrade((reply) => {
-    setGradesList(listOf<MonthGroup>(reply.data));
-    setBalance(shownText(reply.nowPoint));
-  });
 
   // Each choice opens its screen on top of this one, so switching back and forth stacks screens.
   const onValueChange = (value: string) => {
@@ -48,7 +45,9 @@ export default function PointHistory({ variant }: { variant: keyof typeof HISTOR
         selected={shape.segment}
         onSegment={onValueChange}
       />
-      <PointLines lines={lines} hasMonths={gradesList.length > 0} />
+      <Loaded state={grade.state} onRetry={() => grade.reload()} waiting={<LoadingNotice />}>
+        <PointLines lines={lines} hasMonths={gradesList.length > 0} />
+      </Loaded>
       <RulesDialog visible={visible} onClose={() => setVisible(false)} />
     </Screen>
   );

@@ -1,16 +1,17 @@
 // The paged list of positions or of practice teams, narrowed by the category its search hands back.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
-import { type ApiReply, isOkStrict } from '@/Net/api';
+import { isOkStrict } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { KvActions } from '@/Shell/KvActions';
 import { switchToMainTabs } from '@/Shell/navigation';
@@ -25,15 +26,10 @@ const noop = () => undefined;
 
 export default function PlaceList({ kind }: { kind: PlaceKind }) {
   const styles = useStyles();
-  // True until a first page has been accepted; a refused first page keeps the spinner up.
-  const [refreshing, setRefreshing] = useState(true);
-  const onReply = useCallback((reply: ApiReply) => {
-    if (isOkStrict(reply)) setRefreshing(false);
-  }, []);
   const list = usePagedList<PlaceRow>(
     kind.pageCall,
     { [kind.categoryParam]: '' },
-    { ps: PAGE_SIZE, isSuccess: isOkStrict, onReply },
+    { ps: PAGE_SIZE, isSuccess: isOkStrict },
   );
   const { reload, next } = list;
   const windowed = useListWindow(PLACE_ROW_HEIGHT, next, list.rows.length);
@@ -54,11 +50,15 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
         title={kind.title}
         leftImageEle={<BackArrow onPress={kind.back === 'mainTabs' ? switchToMainTabs : undefined} />}
       />
-      {refreshing ? (
-        <View style={styles.waiting}>
-          <LoadingSpinner />
-        </View>
-      ) : (
+      <Loaded
+        state={list.state}
+        onRetry={next}
+        waiting={
+          <View style={styles.waiting}>
+            <LoadingSpinner />
+          </View>
+        }
+      >
         <>
           <Pressable
             onPress={showSearch}
@@ -80,7 +80,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
             renderItem={({ item }) => <PlaceRowView row={item} kind={kind} onPress={clickItem} />}
           />
         </>
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -8,6 +8,7 @@ import BackArrow from '@/Components/BackArrow';
 import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { api, isOkStrict, listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -83,7 +84,7 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
               placeholder={kind.placeholder}
               placeholderTextColor={styles.placeholder.color}
               accessibilityLabel={kind.placeholder}
-              maxLength={50}
+              maxLength={FIELD_LIMITS.searchKey.max}
               returnKeyType="next"
               submitBehavior="blurAndSubmit"
               onSubmitEditing={() => Keyboard.dismiss()}

@@ -1,14 +1,15 @@
 // All star volunteers, eight a page.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useListWindow } from '@/Components/listWindow';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import Loaded from '@/Components/Loaded';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
 import { usePagedList } from '@/Components/usePagedList';
-import { ApiAction, type ApiReply, isOk } from '@/Net/api';
+import { ApiAction } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, VOLUNTEER_ROW_HEIGHT, volunteerKey } from './VolunteerRow';
 import { themedStyles } from '@/Components/useTheme';
@@ -22,12 +23,7 @@ const rowLayout = (_data: unknown, index: number) => ({
 
 export default function ExcellentVolunteerMessage() {
   const styles = useStyles();
-  // True until a first page has been accepted; a refused first page keeps the spinner up.
-  const [isShow, setIsShow] = useState(true);
-  const onReply = useCallback((reply: ApiReply) => {
-    if (isOk(reply)) setIsShow(false);
-  }, []);
-  const list = usePagedList<Volunteer>(ApiAction.ExcellentVolunteers, {}, { ps: 8, onReply });
+  const list = usePagedList<Volunteer>(ApiAction.ExcellentVolunteers, {}, { ps: 8 });
   const windowed = useListWindow(VOLUNTEER_ROW_HEIGHT, list.next, list.rows.length);
 
   const openProfile = useCallback(
@@ -38,11 +34,15 @@ export default function ExcellentVolunteerMessage() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="星级志愿者" leftImageEle={<BackArrow />} />
-      {isShow ? (
-        <View style={styles.waiting}>
-          <LoadingSpinner />
-        </View>
-      ) : (
+      <Loaded
+        state={list.state}
+        onRetry={list.next}
+        waiting={
+          <View style={styles.waiting}>
+            <LoadingSpinner />
+          </View>
+        }
+      >
         <FlatList
           {...windowed}
           testID="volunteer.list"
@@ -51,7 +51,7 @@ export default function ExcellentVolunteerMessage() {
           getItemLayout={rowLayout}
           renderItem={({ item }) => <VolunteerRow volunteer={item} onPress={openProfile} />}
         />
-      )}
+      </Loaded>
     </Screen>
   );
 }

@@ -1,35 +1,28 @@
 // The volunteer showcase: the first star volunteers and the year's ten best on one page.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
-import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { pickListBy, useLoad } from '@/Components/useLoad';
+import { ApiAction, isOk } from '@/Net/api';
 import { KvActions } from '@/Shell/KvActions';
 import VolunteerRow, { type Volunteer, volunteerKey } from './VolunteerRow';
 import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 
+const pickVolunteers = pickListBy<Volunteer>(isOk);
+
 export default function VolunteerMessage() {
   const styles = useStyles();
-  const [excellentV, setExcellentV] = useState<Volunteer[]>([]);
-  const [topTenV, setTopTenV] = useState<Volunteer[]>([]);
-  const [refreshing, setRefreshing] = useState(true);
-
-  useEffect(() => {
-    api(ApiAction.ExcellentVolunteers, { pn: 1, ps: 2 }, (reply) => {
-      if (isOk(reply)) setExcellentV(listOf<Volunteer>(reply.data));
-    });
-    api(ApiAction.TopTenVolunteers, {}, (reply) => {
-      if (!isOk(reply)) return;
-      setTopTenV(listOf<Volunteer>(reply.data));
-      setRefreshing(false);
-    });
-  }, []);
-
+  const stars = useLoad(ApiAction.ExcellentVolunteers, { pn: 1, ps: 2 }, pickVolunteers);
+  const topTen = useLoad(ApiAction.TopTenVolunteers, {}, pickVolunteers);
+  const excellentV = stars.data ?? [];
+  const topTenV = topTen.data ?? [];
   const openProfile = useCallback(
     (volunteer: Volunteer) => KvActions('ExcellentVolunteer', { item: volunteer, cb: noop }),
     [],
@@ -41,7 +34,7 @@ export default function VolunteerMessage() {
     <Screen style={styles.page}>
       <HeaderBar title="志愿者风采" leftImageEle={<BackArrow />} />
       <ScrollView>
-        {refreshing ? (
+        {topTen.state === 'loading' ? (
           <View style={styles.waiting}>
             <LoadingSpinner />
           </View>
@@ -54,6 +47,7 @@ export default function VolunteerMessage() {
             <Text style={styles.more}>更多</Text>
           </Pressable>
         </View>
+        {stars.state === 'failed' ? <LoadingNotice loadError onPress={() => stars.reload()} /> : null}
         {excellentV.map((v, index) => (
           <VolunteerRow key={volunteerKey(v, index)} volunteer={v} onPress={openProfile} />
         ))}
@@ -62,6 +56,7 @@ export default function VolunteerMessage() {
             年度十佳志愿者
           </Text>
         </View>
+        {topTen.state === 'failed' ? <LoadingNotice loadError onPress={() => topTen.reload()} /> : null}
         {topTenV.map((v, index) => (
           <VolunteerRow key={volunteerKey(v, index)} volunteer={v} onPress={openProfile} />
         ))}

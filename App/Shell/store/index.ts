@@ -8,6 +8,7 @@ import { combineReducers } from 'redux';
 import { AppConfig } from '@/Config/AppConfig';
 import { userLogout } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
+import { clearDrafts } from '@/Net/drafts';
 import { setStorageUser } from '@/Net/storedUser';
 import { resetTo } from '@/Shell/navigation';
 
@@ -55,6 +56,7 @@ export function createAppStore() {
       listenerApi.cancelActiveListeners();
       const user = AppConfig.User;
       userLogout({ account: user?.account, token: user?.token });
+      await clearDrafts(user?.userId);
       await new Promise<void>((resolve) => setStorageUser('', resolve));
       listenerApi.throwIfCancelled();
       listenerApi.dispatch(userLogoutDone());

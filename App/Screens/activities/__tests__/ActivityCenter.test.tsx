@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { ApiAction } from '@/Net/api';
 import { ok, outcome, settle, setupFakeCentre, type Answer } from '@test/fakeCentre';
 import { currentScene, renderScene } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 import { resetNavigationWindow } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import ActivityCenter from '@/Screens/activities/ActivityCenter';
@@ -60,12 +61,16 @@ describe('ActivityCenter', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
+  it('keeps the spinner while there is no answer', async () => {
+    await showCentre(outcome.never());
+    expect(spinner()).not.toBeNull();
+  });
+
   it.each([
     ['a refusal', { code: '500', msg: '错误' }],
     ['a failed call', outcome.status(500)],
-    ['no answer', outcome.never()],
-  ])('keeps the spinner after %s', async (_, answer) => {
+  ])('shows the retry notice after %s', async (_, answer) => {
     await showCentre(answer);
-    expect(spinner()).not.toBeNull();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { images } from '@/Assets/images';
 import { ApiAction } from '@/Net/api';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 import AllActivityView from '@/Screens/activities/AllActivityView';
 
 const centre = setupFakeCentre();
@@ -66,13 +67,16 @@ describe('AllActivityView', () => {
     expect(screen.getAllByText(/^活动\d$/)).toHaveLength(2);
   });
 
-  it.each([
-    ['a refusal', { code: '500', msg: '错误' }],
-    ['no answer', outcome.never()],
-  ])('keeps the spinner after %s for the first page', async (_, answer) => {
-    centre.current.on(ApiAction.ActivityPageByIcId, answer);
+  it('keeps the spinner while the first page has no answer', async () => {
+    centre.current.on(ApiAction.ActivityPageByIcId, outcome.never());
     await show();
     expect(spinner()).not.toBeNull();
+  });
+
+  it('shows the retry notice after a refused first page', async () => {
+    centre.current.on(ApiAction.ActivityPageByIcId, { code: '500', msg: '错误' });
+    await show();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
   });
 
   it('shows the default picture for a row without one, and opens the touched activity', async () => {

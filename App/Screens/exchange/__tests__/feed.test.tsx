@@ -8,7 +8,8 @@ import InstitutionMessage from '@/Screens/exchange/InstitutionMessage';
 import StudyConnectView from '@/Screens/exchange/StudyConnectView';
 import StudyWayMessage from '@/Screens/exchange/StudyWayMessage';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { currentScene, expectNotice, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -68,9 +69,9 @@ describe('the feed', () => {
     expect(rows()).toEqual(['作者1']);
   });
 
-  it('keeps the spinner after a failed first page while the arrow and the camera still work', async () => {
+  it('shows the retry notice after a failed first page while the arrow and the camera still work', async () => {
     await openFeed(outcome.status(500));
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '发表' }));
     expect(currentScene().name).toBe('PublishMessage');
   });
@@ -159,7 +160,7 @@ describe('likes and replies', () => {
     openMenu('作者31');
     fireEvent.press(screen.getByRole('button', { name: '赞' }));
     await act(settle);
-    expect(screen.getByText('您已经点过赞了')).toBeTruthy();
+    expectNotice('您已经点过赞了');
     expect(sceneStack()).toEqual(['TestOpener', 'StudyConnectView']);
   });
 
@@ -189,25 +190,26 @@ describe('likes and replies', () => {
     expect(sceneStack()).toEqual(['TestOpener', 'StudyConnectView', 'StudyConnectView']);
   });
 
-  it('refuses an empty reply, says "回复失败" for a failed one and opens empty again', async () => {
+  it('refuses an empty reply, says "回复失败" for a failed one and keeps its text for the next try', async () => {
     await openFeed(ok([post(8, { author: '甲' })]));
     centre.current.on(ApiAction.SaveExchangeLearning, outcome.network());
     openMenu('甲');
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
     fireEvent(screen.getByLabelText('回复内容'), 'submitEditing');
-    expect(screen.getByText('回复内容不能为空')).toBeTruthy();
+    expectNotice('回复内容不能为空');
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(0);
 
     fireEvent.changeText(screen.getByLabelText('回复内容'), '说得好');
     fireEvent.press(screen.getByRole('button', { name: '回复' }));
     await act(settle);
-    expect(screen.getByText('回复失败')).toBeTruthy();
+    expectNotice('回复失败');
     expect(screen.queryByLabelText('回复内容')).toBeNull();
 
     openMenu('甲');
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
-    expect(screen.getByLabelText('回复内容').props.value).toBe('');
-    expect(screen.queryByRole('button', { name: '回复' })).toBeNull();
+    await act(settle);
+    expect(screen.getByLabelText('回复内容').props.value).toBe('说得好');
+    expect(screen.getByRole('button', { name: '回复' })).toBeTruthy();
   });
 });
 

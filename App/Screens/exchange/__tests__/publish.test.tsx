@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 import PublishMessage from '@/Screens/exchange/PublishMessage';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
+import { lastAlert, pressAlertButton, renderScene, sceneStack, expectNotice } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const library = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -23,8 +24,11 @@ async function openPublish() {
   await renderScene('PublishMessage', PublishMessage);
 }
 
-async function addPicture(uri: string, from: '从相册选择' | '拍照' = '从相册选择') {
-  (from === '拍照' ? camera : library).mockResolvedValueOnce({ canceled: false, assets: [{ uri }] });
+type Asset = { uri: string; width?: number; height?: number; mimeType?: string };
+
+async function addPicture(picked: string | Asset, from: '从相册选择' | '拍照' = '从相册选择') {
+  const asset = typeof picked === 'string' ? { uri: picked } : picked;
+  (from === '拍照' ? camera : library).mockResolvedValueOnce({ canceled: false, assets: [asset] });
   fireEvent.press(screen.getByRole('button', { name: '添加图片' }));
   await act(settle);
   await pressAlertButton(from);
@@ -44,8 +48,59 @@ describe('picking and uploading pictures', () => {
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ quality: 1 }));
     const upload = centre.current.last('/upload');
     expect(upload?.own).toEqual({ filetype: 'images', module: '', flag: '', allPath: 'yes' });
-    expect(upload?.file).toMatchObject({ uri: 'file:///cache/A.jpg', name: 'file:///cache/A.jpg' });
+    // iOS sends the address without its "file://".
+    const sent = Platform.OS === 'ios' ? '/cache/A.jpg' : 'file:///cache/A.jpg';
+    expect(upload?.file).toMatchObject({ uri: sent, name: sent });
     expect(pictureCount()).toBe(1);
+  });
+
+  describe('scaling', () => {
+    const { __sizes: sizes, __saved: saved } = jest.requireMock('expo-image-manipulator') as {
+      __sizes: Map<string, { width: number; height: number }>;
+      __saved: Map<string, { width: number; height: number; format: string; compress?: number }>;
+    };
+    afterEach(() => {
+      sizes.clear();
+      saved.clear();
+    });
+    const camera12mp = { uri: 'file:///cache/IMG.jpg', width: 4032, height: 3024, mimeType: 'image/jpeg' };
+
+    it.each([
+      ['a landscape camera photo', camera12mp, undefined, { width: 500, height: 375, format: 'jpeg' }],
+      [
+        'an upright screenshot',
+        { uri: 'file:///cache/S.png', width: 1080, height: 2340, mimeType: 'image/png' },
+        undefined,
+        { width: 231, height: 500, format: 'png' },
+      ],
+      [
+        'a picture the picker gave no size for',
+        { uri: 'content://media/7' },
+        { width: 3000, height: 3000 },
+        { width: 500, height: 500, format: 'jpeg' },
+      ],
+    ])('sends %s at most 500 on its longest side', async (_case, asset, stored, expected) => {
+      sizes.set(asset.uri, stored ?? { width: asset.width!, height: asset.height! });
+      await openPublish();
+      await addPicture(asset, '拍照');
+      const uri = String(centre.current.last('/upload')?.file?.uri);
+      const copy = saved.get(Platform.OS === 'ios' ? `file://${uri}` : uri);
+      expect(copy).toMatchObject(expected);
+      expect(copy?.compress ?? 1).toBeGreaterThan(0.5);
+      expect(pictureCount()).toBe(1);
+    });
+
+    it.each([
+      ['one that fits already', { uri: 'file:///cache/small.jpg', width: 500, height: 320 }],
+      ['one that cannot be read', { uri: 'ph://unreadable' }],
+    ])('sends %s as it is', async (_case, asset) => {
+      await openPublish();
+      await addPicture(asset);
+      const sent = Platform.OS === 'ios' ? asset.uri.replace(/^file:\/\//, '') : asset.uri;
+      expect(centre.current.last('/upload')?.file).toMatchObject({ uri: sent });
+      expect(saved.size).toBe(0);
+      expect(pictureCount()).toBe(1);
+    });
   });
 
   it.each([
@@ -79,6 +134,50 @@ describe('picking and uploading pictures', () => {
     expect(pictureCount()).toBe(0);
   });
 
+  it('shows each picture’s percentage while it is sent, and attaches it when stored', async () => {
+    await openPublish();
+    centre.current.uploadSteps = [0.25, 0.6];
+    centre.current.hold('/upload');
+    await addPicture('file:///cache/A.jpg');
+    expect(screen.getByLabelText('上传60%')).toBeTruthy();
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(pictureCount()).toBe(0);
+    await act(async () => {
+      centre.current.releaseHeld();
+      await settle();
+    });
+    expect(screen.queryByTestId('PictureUploadGrid.pending')).toBeNull();
+    expect(pictureCount()).toBe(1);
+  });
+
+  it('keeps a failed picture for another try without losing the stored ones', async () => {
+    await openPublish();
+    await addPicture('file:///cache/A.jpg');
+    centre.current.once('/upload', outcome.network());
+    await addPicture('file:///cache/B.jpg');
+    expect(pictureCount()).toBe(1);
+    expect(screen.getByRole('button', { name: '重试上传' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '重试上传' }));
+    await act(settle);
+    expect(pictureCount()).toBe(2);
+    expect(screen.queryByRole('button', { name: '重试上传' })).toBeNull();
+    // iOS sends the addresses without their "file://".
+    const sent = (uri: string) => (Platform.OS === 'ios' ? uri.replace(/^file:\/\//, '') : uri);
+    expect(centre.current.callsTo('/upload').map((c) => c.file?.uri)).toEqual(
+      ['file:///cache/A.jpg', 'file:///cache/B.jpg', 'file:///cache/B.jpg'].map(sent),
+    );
+  });
+
+  it('drops a failed picture on its ×', async () => {
+    await openPublish();
+    centre.current.once('/upload', outcome.status(500));
+    await addPicture('file:///cache/A.jpg');
+    fireEvent.press(screen.getByRole('button', { name: '放弃这张图片' }));
+    expect(screen.queryByTestId('PictureUploadGrid.pending')).toBeNull();
+    expect(pictureCount()).toBe(0);
+  });
+
   it('hides the add cell at nine pictures and brings it back when one is removed', async () => {
     await openPublish();
     for (let i = 1; i <= 9; i++) await addPicture(`file:///cache/P${i}.jpg`);
@@ -96,7 +195,7 @@ describe('publishing', () => {
     write(text);
     publish();
     await act(settle);
-    expect(screen.getByText('说点什么吧')).toBeTruthy();
+    expectNotice('说点什么吧');
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(0);
   });
 
@@ -133,7 +232,7 @@ describe('publishing', () => {
     expect(screen.getByLabelText('内容', { includeHiddenElements: true }).props.value).toBe('');
   });
 
-  it('says "正在发布中..." to a second press while the first is out, and "发表失败" to a refusal', async () => {
+  it('says "正在发布中..." to a second press while the first is out, and the centre’s msg to a refusal', async () => {
     await openPublish();
     centre.current.hold(ApiAction.SaveExchangeLearning);
     await addPicture('file:///cache/A.jpg');
@@ -141,13 +240,13 @@ describe('publishing', () => {
     publish();
     publish();
     await act(settle);
-    expect(screen.getByText('正在发布中...')).toBeTruthy();
+    expectNotice('正在发布中...');
     expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(1);
     await act(async () => {
-      centre.current.releaseHeld({ code: '500', msg: '内容不能为空' });
+      centre.current.releaseHeld({ code: '500', msg: '内容不能超过1000个字' });
       await settle();
     });
-    expect(screen.getByText('发表失败')).toBeTruthy();
+    expectNotice('内容不能超过1000个字');
     expect(screen.getByLabelText('内容').props.value).toBe('好');
     expect(pictureCount()).toBe(1);
   });
@@ -164,7 +263,7 @@ describe('publishing', () => {
         jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
         await settle();
       });
-      expect(screen.getByText('发表失败')).toBeTruthy();
+      expectNotice('发表失败');
       expect(screen.getByLabelText('内容').props.value).toBe('好');
       centre.current.on(ApiAction.SaveExchangeLearning, ok(null));
       publish();

@@ -9,7 +9,7 @@ import { onAppEvent } from '@/Shell/appEvents';
 import LoginView from '@/Screens/login/loginView';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
-import { renderScene, sceneStack } from '@test/renderScene';
+import { renderScene, sceneStack, expectNoNotice, expectNotice } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const push = setupFakePushClient();
@@ -49,8 +49,8 @@ describe('loginView', () => {
       await renderScene('loginView', LoginView);
       await fillIn(account, password);
       await pressLogin();
-      expect(screen.getByText(shown)).toBeTruthy();
-      expect(screen.queryByText(shown === '请输入帐号' ? '请输入密码' : '请输入帐号')).toBeNull();
+      expectNotice(shown);
+      expectNoNotice(shown === '请输入帐号' ? '请输入密码' : '请输入帐号');
       expect(centre.current.calls).toHaveLength(0);
     });
 
@@ -61,10 +61,10 @@ describe('loginView', () => {
       expect(centre.current.sent(ApiAction.login)).toEqual([{ account: ' ', pwd: ' ' }]);
     });
 
-    it('refuses a 51st character of the account', async () => {
+    it('refuses a 51st character of the account and a 129th of the password', async () => {
       await renderScene('loginView', LoginView);
       expect(screen.getByLabelText('登录帐号').props.maxLength).toBe(50);
-      expect(screen.getByLabelText('密码').props.maxLength).toBeUndefined();
+      expect(screen.getByLabelText('密码').props.maxLength).toBe(128);
     });
   });
 
@@ -130,7 +130,7 @@ describe('loginView', () => {
       await renderScene('loginView', LoginView, { item: 'MyMessage', cb });
       await fillIn('chenzy', PASSWORD);
       await pressLogin();
-      expect(screen.getByText(shown)).toBeTruthy();
+      expectNotice(shown);
       expect(AppConfig.User).toBeNull();
       expect(secure.has(USER_KEY)).toBe(false);
       expect(cb).not.toHaveBeenCalled();

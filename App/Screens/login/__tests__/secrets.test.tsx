@@ -13,14 +13,6 @@ import { navigationRef } from '@/Shell/navigation';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
 
-// The native inset provider answers no insets under test and would render nothing.
-/* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const centre = setupFakeCentre();
 const push = setupFakePushClient();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -67,6 +59,8 @@ async function press(name: string | RegExp, role: 'button' | 'tab' = 'button') {
 
 async function signInFromMineTab() {
   render(<App />);
+  await act(settle);
+  await press('同意'); // the privacy question of a first launch
   for (let second = 0; second < 5; second++) await tick(1000); // the launch screen counts down
   await press(/我的/, 'tab');
   await press('立即登录');
@@ -102,7 +96,7 @@ describe('secrets after a sign-in on the phone build', () => {
   });
 
   it('keeps the token in the secure store only, never in plain storage or a log line', async () => {
-    expect(Platform.OS).toBe('android');
+    expect(Platform.OS).not.toBe('web');
     await signInFromMineTab();
     expect(JSON.parse(secure.get(USER_KEY) ?? '{}')).toMatchObject({ token: TOKEN });
     expect(await everythingStoredInPlain()).not.toContain(TOKEN);

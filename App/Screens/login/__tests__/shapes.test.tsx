@@ -6,7 +6,7 @@ import { ApiAction } from '@/Net/api';
 import LoginView from '@/Screens/login/loginView';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
-import { renderScene, sceneStack } from '@test/renderScene';
+import { renderScene, sceneStack, expectNotice } from '@test/renderScene';
 import { expectNothingBroken, WRONG_RECORD_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
@@ -30,7 +30,7 @@ describe('loginView with a sign-in reply of the wrong shape', () => {
         fireEvent.press(screen.getByRole('button', { name: '登录' }));
         await settle();
       });
-      expect(screen.getByText('登录失败')).toBeTruthy();
+      expectNotice('登录失败');
       expect(AppConfig.User).toBeNull();
       expect(secure.size).toBe(0);
       expect(sceneStack()).toEqual(['TestOpener', 'loginView']);

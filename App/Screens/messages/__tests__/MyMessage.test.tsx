@@ -12,6 +12,7 @@ import MyNotice from '@/Screens/messages/MyNotice';
 import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -67,15 +68,20 @@ describe('message list: what it shows', () => {
   });
 
   it.each([
-    ['an empty list', ok([], { badge: 0 })],
-    ['no data', ok(null, { badge: 0 })],
-    ['a text', ok('x')],
-    ['a record', ok({ children: invite })],
-    ['a list of nulls and entries without a message', ok([null, 3, { id: 1 }, { children: 'x' }])],
-    ['a failed exchange', outcome.network()],
-  ])('shows "暂无消息" for %s', async (_name, reply) => {
+    ['an empty list', ok([], { badge: 0 }), '暂无消息'],
+    [
+      'a list of nulls and entries without a message',
+      ok([null, 3, { id: 1 }, { children: 'x' }]),
+      '暂无消息',
+    ],
+    ['no data', ok(null, { badge: 0 }), RETRY_CAPTION],
+    ['a text', ok('x'), RETRY_CAPTION],
+    ['a record', ok({ children: invite }), RETRY_CAPTION],
+    ['a failed exchange', outcome.network(), RETRY_CAPTION],
+  ])('for %s shows "%s"', async (_name, reply, text) => {
     await openList(reply);
-    expect(screen.getByText('暂无消息')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(text === RETRY_CAPTION ? '暂无消息' : RETRY_CAPTION)).toBeNull();
     expect(rowTitles()).toEqual([]);
     expect(screen.queryByText(/undefined|object Object/)).toBeNull();
   });

@@ -5,7 +5,7 @@ import { ApiAction } from '@/Net/api';
 import { popScene } from '@/Shell/navigation';
 import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { renderScene } from '@test/renderScene';
+import { expectNotice, renderScene } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
@@ -77,26 +77,35 @@ describe('message detail', () => {
     expect(reasonBox()?.props.value).toBe(shownReason);
   });
 
-  it.each<[string, Answer]>([
-    ['a refusal', { code: '500', msg: '未找到该活动邀请' }],
-    ['a failed exchange', outcome.network()],
-  ])('after %s everything stays, typed reason included, and may be tried again', async (_n, failure) => {
-    centre.current.once(ApiAction.isJoin, failure).on(ApiAction.isJoin, { code: 200, msg: '' });
-    await openDetail();
-    fireEvent.changeText(screen.getByLabelText('原因'), '临时出差');
-    fireEvent.press(button('拒绝')!);
-    await act(settle);
-    expect(stamp()).toBeUndefined();
-    expect(reasonBox()?.props.value).toBe('临时出差');
-    fireEvent.press(button('拒绝')!);
-    await act(settle);
-    expect(stamp()).toBe('已拒绝');
-  });
+  it.each<[string, Answer, string]>([
+    ['a refusal', { code: '500', msg: '未找到该活动邀请' }, '未找到该活动邀请'],
+    ['a failed exchange', outcome.network(), '提交失败，请重试'],
+  ])(
+    'after %s everything stays, typed reason included, and may be tried again',
+    async (_n, failure, shown) => {
+      centre.current.once(ApiAction.isJoin, failure).on(ApiAction.isJoin, { code: 200, msg: '' });
+      await openDetail();
+      fireEvent.changeText(screen.getByLabelText('原因'), '临时出差');
+      fireEvent.press(button('拒绝')!);
+      await act(settle);
+      expect(stamp()).toBeUndefined();
+      expect(reasonBox()?.props.value).toBe('临时出差');
+      // The user is told why, instead of pressing again and again in silence.
+      expectNotice(shown);
+      fireEvent.press(button('拒绝')!);
+      await act(settle);
+      expect(stamp()).toBe('已拒绝');
+    },
+  );
 
-  it('ignores further answers while one is outstanding', async () => {
+  it('reads 提交中... and ignores further answers while one is outstanding', async () => {
     centre.current.hold(ApiAction.isJoin).on(ApiAction.isJoin, ok(null));
     await openDetail();
     fireEvent.press(button('同意')!);
+    await act(settle);
+    expect(screen.getByText('提交中...')).toBeTruthy();
+    for (const name of ['同意', '拒绝'])
+      expect(button(name)?.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(button('拒绝')!);
     fireEvent.press(button('同意')!);
     await act(async () => {

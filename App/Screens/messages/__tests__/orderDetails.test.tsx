@@ -8,7 +8,7 @@ import MyLowerhairInfo from '@/Screens/messages/MyLowerhairInfo';
 import MyNoticeInfo from '@/Screens/messages/MyNoticeInfo';
 import MyOrderNotificationInfo from '@/Screens/messages/MyOrderNotificationInfo';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { renderScene } from '@test/renderScene';
+import { expectNotice, renderScene } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 
@@ -90,17 +90,22 @@ describe('dispatch detail', () => {
     expect(stamp()?.props.accessibilityLabel).toBe('已接单');
   });
 
-  it('ignores further presses while an acceptance is outstanding, and a refusal leaves the button', async () => {
+  it('reads 接单中... and takes no press while an acceptance is out; a refusal shows its msg and leaves the button', async () => {
     centre.current.hold(ApiAction.isJoin).on(ApiAction.isJoin, ok(null));
     await openDetail('MyNoticeInfo', ok(order));
     fireEvent.press(acceptButton()!);
+    await act(settle);
+    expect(screen.getByText('接单中...')).toBeTruthy();
+    expect(acceptButton()?.props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(acceptButton()!);
     await act(async () => {
       centre.current.releaseHeld({ code: '500', msg: '该派单已被其他队伍接单' });
       await settle();
     });
     expect(centre.current.callsTo(ApiAction.isJoin)).toHaveLength(1);
+    expectNotice('该派单已被其他队伍接单');
     expect(acceptButton()).toBeTruthy();
+    expect(screen.queryByText('接单中...')).toBeNull();
     expect(stamp()).toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
 import MyOrderNotificationInfo from '@/Screens/messages/MyOrderNotificationInfo';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -143,9 +144,10 @@ describe('order lists: rows', () => {
     ['no data', ok(null)],
     ['a record', ok({ id: 1 })],
     ['a failed exchange', outcome.status(500)],
-  ])('shows "暂无消息" for %s', async (_n, reply) => {
+  ])('shows the retry notice, not "暂无消息", for %s', async (_n, reply) => {
     await openList('MyOrderNotification', reply);
-    expect(screen.getByText('暂无消息')).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
+    expect(screen.queryByText('暂无消息')).toBeNull();
   });
 });
 

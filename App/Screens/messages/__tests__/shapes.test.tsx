@@ -15,6 +15,8 @@ import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { renderScene } from '@test/renderScene';
 import {
   expectNothingBroken,
+  isList,
+  RETRY_CAPTION,
   rowWith,
   WRONG_FIELDS,
   WRONG_RECORD_SHAPES,
@@ -93,12 +95,15 @@ afterEach(() => {
 
 describe('message lists with replies of the wrong shape', () => {
   const shapes = LISTS.flatMap((s) => WRONG_SHAPES.map(([n, data]) => [s.key, n, s, data] as const));
-  it.each(shapes)('%s with data as %s: "暂无消息"', async (_k, _n, s, data) => {
-    await open(s, data);
-    expect(screen.getByText('暂无消息')).toBeTruthy();
-    expect(rows()).toHaveLength(0);
-    expectNothingBroken();
-  });
+  it.each(shapes)(
+    '%s with data as %s: "暂无消息" for a list, the retry notice otherwise',
+    async (_k, _n, s, data) => {
+      await open(s, data);
+      expect(screen.getByText(isList(data) ? '暂无消息' : RETRY_CAPTION)).toBeTruthy();
+      expect(rows()).toHaveLength(0);
+      expectNothingBroken();
+    },
+  );
 
   const notRecords = WRONG_VALUES.filter(([, v]) => v === null || typeof v !== 'object' || Array.isArray(v));
   const wrappers = LISTS.filter((s) => s.wrapped).flatMap((s) =>
@@ -121,9 +126,10 @@ describe('message lists with replies of the wrong shape', () => {
 
 describe('message details with records of the wrong shape', () => {
   const shapes = DETAILS.flatMap((s) => WRONG_RECORD_SHAPES.map(([n, data]) => [s.key, n, s, data] as const));
-  it.each(shapes)('%s with data as %s: the labels and empty values', async (_k, _n, s, data) => {
+  it.each(shapes)('%s with data as %s: the retry notice, not an empty order', async (_k, _n, s, data) => {
     await open(s, data);
-    expect(screen.getByText('活动时间')).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
+    expect(screen.queryByText('活动时间')).toBeNull();
     expect(screen.queryByRole('button', { name: '接单' })).toBeNull();
     expectNothingBroken();
   });

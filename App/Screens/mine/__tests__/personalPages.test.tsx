@@ -5,7 +5,7 @@ import MyCollection from '@/Screens/mine/MyCollection';
 import MyHonor from '@/Screens/mine/MyHonor';
 import PUserInfoView from '@/Screens/mine/PUserInfoView';
 import QuestionView, { siteHostName } from '@/Screens/mine/QuestionView';
-import { renderScene, sceneStack } from '@test/renderScene';
+import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 
 const LABELS = ['账号', '姓名', '手机号', '所在队伍', '所在阵地'];
 const FIELDS = ['account', 'nickName', 'tel', 'deptName', 'pcName'];
@@ -62,6 +62,15 @@ describe('the about page', () => {
         normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }),
       }),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['用户协议', 'agreement'],
+    ['隐私政策', 'privacy'],
+  ])('opens the %s page again', async (label, kind) => {
+    await renderScene('QuestionView', QuestionView);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: label })));
+    expect(currentScene()).toMatchObject({ name: 'PolicyView', item: kind });
   });
 
   it('shows everything but the logo when the logo cannot load', async () => {

@@ -8,7 +8,8 @@ import PublicList from '@/Screens/orders/publiclist';
 import SuggestView from '@/Screens/orders/SuggestView';
 import { FIRST_BOARD_WAIT_MS } from '@/Screens/orders/useOrderBoard';
 import { type Answer, type Handler, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene } from '@test/renderScene';
+import { currentScene, expectNoNotice, expectNotice, renderScene } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -101,9 +102,9 @@ describe('the order form', () => {
     fillForm(skip, { ...FULL, ...changed });
     submit();
     await act(settle);
-    expect(screen.getByText(shown as string)).toBeTruthy();
+    expectNotice(shown as string);
     const others = ['请输入姓名', '请输入联系方式', '手机号格式不正确', '请输入所属区域', '请输入活动类型'];
-    for (const text of others.filter((t) => t !== shown)) expect(screen.queryByText(text)).toBeNull();
+    for (const text of others.filter((t) => t !== shown)) expectNoNotice(text);
     expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(0);
   });
 
@@ -222,7 +223,47 @@ describe('the order form', () => {
     fillForm(['阵地', '活动类型']);
     submit();
     await act(settle);
-    expect(screen.getByText('请输入所属区域')).toBeTruthy();
+    expectNotice('请输入所属区域');
+  });
+
+  it('asks again for a failed or empty tree when its picker opens, and then offers its choices', async () => {
+    centre.current
+      .on(ApiAction.PublicList, { code: '500', msg: '忙' })
+      .on(ApiAction.PublicListStation, ok([]))
+      .on(ApiAction.PublicComment, boardPage([], true, true));
+    await renderScene('publiclist', PublicList);
+    await act(settle);
+    centre.current.on(ApiAction.PublicList, ok(activities)).on(ApiAction.PublicListStation, ok(stations));
+    fireEvent.press(screen.getByRole('button', { name: /^阵地 / }));
+    await act(settle);
+    expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(2);
+    expect(centre.current.callsTo(ApiAction.PublicList)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: '城东阵地' }));
+    fireEvent.press(screen.getByRole('button', { name: '城东一站' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '阵地 城东阵地,城东一站' })).toBeTruthy();
+    // A tree that came is not asked for again.
+    fireEvent.press(screen.getByRole('button', { name: /^阵地 / }));
+    await act(settle);
+    expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(2);
+  });
+
+  it('reads "提交中..." and takes no second order while one is on its way', async () => {
+    await openTab();
+    centre.current.hold(ApiAction.PublicListCommit);
+    fillForm();
+    submit();
+    await act(settle);
+    const button = screen.getByRole('button', { name: '提交' });
+    expect(screen.getByText('提交中...')).toBeTruthy();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    submit();
+    await act(async () => {
+      centre.current.releaseHeld(ok(null, { msg: '点单成功' }));
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(1);
+    expect(screen.getByText('提交')).toBeTruthy();
   });
 });
 
@@ -283,19 +324,17 @@ describe('the order board', () => {
     ['no network', outcome.network()],
     ['data that is a text', ok('x')],
   ])(
-    'after %s on the first load shows the form, and a pull-down asks for page 1 again',
+    'after %s on the first load shows the form, and the board’s retry notice asks for page 1 again',
     async (_c, answer) => {
       await openTab(answer);
       expect(screen.queryByText('加载中...')).toBeNull();
       expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
       toBoard();
-      scrolledToEnd(screen.getByTestId('OrderBoard.list'));
-      await act(settle);
-      expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }]);
-
+      expect(screen.queryByText('暂无内容')).toBeNull();
       centre.current.on(ApiAction.PublicComment, boardPage(orders(1, 2), true, true));
-      fireEvent(screen.getByTestId('OrderBoard.list'), 'refresh');
+      fireEvent.press(screen.getByText(RETRY_CAPTION));
       await act(settle);
+      expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }, { pn: 1 }]);
       expect(titles()).toEqual(['点单1', '点单2']);
     },
   );

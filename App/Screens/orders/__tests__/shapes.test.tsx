@@ -4,7 +4,7 @@ import { ApiAction } from '@/Net/api';
 import PublicList from '@/Screens/orders/publiclist';
 import { type Answer, ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { renderScene } from '@test/renderScene';
-import { expectNothingBroken, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
+import { expectNothingBroken, RETRY_CAPTION, rowWith, WRONG_FIELDS, WRONG_SHAPES } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -41,14 +41,24 @@ describe('the order tab with replies of the wrong shape', () => {
     expectNothingBroken();
   });
 
+  // Data that is not a record is a failed load; a record whose list is wrong is an empty board.
+  const isRecord = (v: unknown) => v !== null && typeof v === 'object' && !Array.isArray(v);
   it.each([
-    ...WRONG_SHAPES.map(([n, data]): [string, unknown] => [`data as ${n}`, data]),
-    ...WRONG_SHAPES.map(([n, list]): [string, unknown] => [`its list as ${n}`, { list, firstPage: true }]),
-  ])('the board with %s: the form stays, the board is empty', async (_n, data) => {
+    ...WRONG_SHAPES.map(([n, data]): [string, string, unknown] => [
+      `data as ${n}`,
+      isRecord(data) ? '暂无内容' : RETRY_CAPTION,
+      data,
+    ]),
+    ...WRONG_SHAPES.map(([n, list]): [string, string, unknown] => [
+      `its list as ${n}`,
+      '暂无内容',
+      { list, firstPage: true },
+    ]),
+  ])('the board with %s: the form stays, the board shows "%s"', async (_n, text, data) => {
     await openTab({ board: ok(data) });
     expect(screen.getByRole('button', { name: '提交' })).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: '评单' }));
-    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expectNothingBroken();
   });
 

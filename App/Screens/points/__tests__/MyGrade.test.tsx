@@ -9,6 +9,7 @@ import { TAB_KEYS } from '@/Shell/sceneTable';
 import MyGrade from '@/Screens/points/MyGrade';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -59,11 +60,12 @@ beforeEach(() => {
 });
 
 describe('my points', () => {
-  it('shows an empty balance and "暂无积分记录" until the reply arrives', async () => {
+  it('shows an empty balance and "加载中..." (not "暂无积分记录") until the reply arrives', async () => {
     centre.current.hold(ApiAction.getGrade);
     await renderScene('MyGrade', MyGrade);
     expect(screen.getByTestId('PointsCard.balance')).toHaveTextContent('');
-    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByText('暂无积分记录')).toBeNull();
     await act(async () => {
       centre.current.releaseHeld(ok(months, { nowPoint: '126' }));
       await settle();
@@ -156,17 +158,18 @@ describe('my points', () => {
   });
 
   it.each([
-    ['a failure status', outcome.status(500)],
-    ['no network', outcome.network()],
-    ['a refusal', { code: '500', msg: '失败' }],
-    ['data as text', ok('无', { nowPoint: { n: 1 } })],
-    ['a list of nulls', ok([null], { nowPoint: null })],
-  ])('leaves the balance blank and shows "暂无积分记录" for %s', async (_n, reply) => {
+    ['a failure status', outcome.status(500), RETRY_CAPTION],
+    ['no network', outcome.network(), RETRY_CAPTION],
+    ['a refusal', { code: '500', msg: '失败' }, RETRY_CAPTION],
+    ['data as text', ok('无', { nowPoint: { n: 1 } }), '暂无积分记录'],
+    ['a list of nulls', ok([null], { nowPoint: null }), '暂无积分记录'],
+  ])('leaves the balance blank for %s and shows "%s"', async (_n, reply, text) => {
     await openMyGrade(reply);
     expect(screen.getByTestId('PointsCard.balance')).toHaveTextContent('');
-    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     choose('获取');
-    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    if (text === RETRY_CAPTION) expect(screen.queryByText('暂无积分记录')).toBeNull();
     expect(screen.queryByText(/undefined|object Object/)).toBeNull();
   });
 

@@ -6,6 +6,7 @@ import GetGrades from '@/Screens/points/GetGrades';
 import OutGrades from '@/Screens/points/OutGrades';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -144,12 +145,12 @@ describe('the earned- and spent-records screens', () => {
   });
 
   it.each([
-    ['a failure status', outcome.status(500)],
-    ['data as a record', ok({ month: '2024年05月' })],
-    ['no data', { code: '200', msg: '成功' }],
-  ])('leaves the balance blank and shows "暂无积分记录" for %s', async (_n, reply) => {
+    ['a failure status', outcome.status(500), RETRY_CAPTION],
+    ['data as a record', ok({ month: '2024年05月' }), '暂无积分记录'],
+    ['no data', { code: '200', msg: '成功' }, '暂无积分记录'],
+  ])('leaves the balance blank for %s and shows "%s"', async (_n, reply, text) => {
     await openHistory('GetGrades', reply);
     expect(screen.getByTestId('PointsCard.balance')).toHaveTextContent('');
-    expect(screen.getByText('暂无积分记录')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

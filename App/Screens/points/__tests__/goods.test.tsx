@@ -9,7 +9,8 @@ import IntegrationView from '@/Screens/points/IntegrationView';
 import LeftMenuScene from '@/Screens/points/LeftMenu';
 import SearchGoods from '@/Screens/points/SearchGoods';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { currentScene, expectNotice, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -69,11 +70,12 @@ describe('the points-exchange catalogue', () => {
     expect(sources).toEqual([{ uri: cup.imageUrl }, images.logo.defaultImage]);
   });
 
-  it('shows an empty menu and grid before the catalogue arrives', async () => {
+  it('shows "加载中..." and no menu or grid before the catalogue arrives', async () => {
     centre.current.hold(ApiAction.getGoodsList);
     await renderScene('IntegrationView', IntegrationView);
-    expect(menu().queryAllByRole('button')).toHaveLength(0);
-    expect(grid().queryByText(/积分兑换/)).toBeNull();
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryByTestId('LeftMenu')).toBeNull();
+    expect(screen.queryByTestId('GoodsGrid')).toBeNull();
     await act(async () => {
       centre.current.releaseHeld(ok(catalogue));
       await settle();
@@ -83,8 +85,6 @@ describe('the points-exchange catalogue', () => {
 
   it.each([
     ['an empty catalogue', ok([])],
-    ['a failure status', outcome.status(500)],
-    ['no network', outcome.network()],
     ['data as text', ok('暂无')],
     ['data as a record', ok({ category: '生活用品' })],
     ['a list of nulls', ok([null, null])],
@@ -93,6 +93,18 @@ describe('the points-exchange catalogue', () => {
     expect(menu().queryAllByRole('button')).toHaveLength(0);
     expect(grid().queryByText(/积分兑换/)).toBeNull();
     expect(screen.queryByText(/undefined|object Object/)).toBeNull();
+  });
+
+  it.each([
+    ['a failure status', outcome.status(500)],
+    ['no network', outcome.network()],
+  ])('shows the retry notice for %s, and a touch loads the catalogue', async (_n, reply) => {
+    await openCatalogue(reply);
+    expect(screen.queryByTestId('GoodsGrid')).toBeNull();
+    centre.current.on(ApiAction.getGoodsList, ok(catalogue));
+    fireEvent.press(screen.getByText(RETRY_CAPTION));
+    await runTimers();
+    expect(grid().getByText('保温杯')).toBeTruthy();
   });
 
   it('draws goods with missing fields and categories whose goods are not a list without crashing', async () => {
@@ -130,7 +142,7 @@ describe('the search row', () => {
   it('asks for a name when "搜索" is pressed with an empty box, and opens nothing', async () => {
     await openCatalogue();
     fireEvent.press(screen.getByText('搜索'));
-    expect(screen.getByText('请输入商品名称')).toBeTruthy();
+    expectNotice('请输入商品名称');
     expect(currentScene().name).toBe('IntegrationView');
     expect(centre.current.callsTo(ApiAction.getGoodsSearch)).toHaveLength(0);
     await runTimers();
@@ -201,16 +213,21 @@ describe('the goods search', () => {
     expect(grid().queryByText('保温杯')).toBeNull();
   });
 
-  it.each([
-    ['matches nothing', ok([])],
-    ['is not "200" as text', { code: 200, msg: '成功', data: classes }],
-    ['is refused', { code: '500', msg: '失败', data: classes }],
-    ['fails', outcome.status(500)],
-  ])('shows an empty menu and grid, with no text, when the reply %s', async (_n, reply) => {
-    await search(reply);
+  it('shows an empty menu and grid, with no text, when the search matches nothing', async () => {
+    await search(ok([]));
     expect(menu().queryAllByRole('button')).toHaveLength(0);
     expect(grid().queryByText(/积分兑换/)).toBeNull();
     expect(screen.queryByText(/暂无/)).toBeNull();
+  });
+
+  it.each([
+    ['is not "200" as text', { code: 200, msg: '成功', data: classes }],
+    ['is refused', { code: '500', msg: '失败', data: classes }],
+    ['fails', outcome.status(500)],
+  ])('shows the retry notice and no goods when the reply %s', async (_n, reply) => {
+    await search(reply);
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
+    expect(screen.queryByTestId('GoodsGrid')).toBeNull();
   });
 
   it('labels the menu by goods class, not by category', async () => {

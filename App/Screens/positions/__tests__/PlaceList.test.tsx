@@ -8,6 +8,7 @@ import PracticeTeamView from '@/Screens/positions/practiceTeamView';
 import SearchView from '@/Screens/positions/searchView';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -106,12 +107,12 @@ describe.each(kinds)('the $kind list', (k) => {
     expect(names()).toEqual(['阵地100', '阵地200', '阵地300']);
   });
 
-  it('keeps the spinner after a refused first page, and its back arrow still leaves', async () => {
+  it('shows the retry notice after a refused first page, and its back arrow still leaves', async () => {
     // The list tests success strictly: the number 200 is not the text "200".
     centre.current.on(k.page, { code: 200, data: rows(k, 1, 1) });
     await renderScene(k.scene, k.Screen);
     await act(settle);
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
     expect(screen.queryByTestId('place.list')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(sceneStack()).toEqual(k.stackAfterBack);

@@ -8,6 +8,7 @@ import ExcellentVolunteerMessage from '@/Screens/volunteers/ExcellentVolunteerMe
 import VolunteerMessage from '@/Screens/volunteers/VolunteerMessage';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
 
@@ -51,13 +52,13 @@ describe('VolunteerMessage', () => {
     ['a refusal', { code: '500', msg: '忙' }],
     ['a server error', outcome.status(500)],
     ['no network', outcome.network()],
-  ])('after %s of the top ten keeps the spinner while the star rows work', async (_n, failure) => {
+  ])('after %s of the top ten shows the retry notice while the star rows work', async (_n, failure) => {
     centre.current
       .on(ApiAction.ExcellentVolunteers, ok([volunteer(7)]))
       .on(ApiAction.TopTenVolunteers, failure);
     await renderScene('VolunteerMessage', VolunteerMessage);
     await act(settle);
-    expect(spinner()).toBeTruthy();
+    expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
     expect(screen.getByText('年度十佳志愿者')).toBeTruthy();
 
     fireEvent.press(screen.getByText('志愿者7'));
@@ -127,12 +128,15 @@ describe('ExcellentVolunteerMessage', () => {
     expect(currentScene()).toMatchObject({ name: 'ExcellentVolunteer', item: volunteer(10) });
   });
 
-  it('keeps the spinner and shows no list when the first page is refused', async () => {
+  it('shows the retry notice and no list when the first page is refused; a touch loads it', async () => {
     centre.current.on(ApiAction.ExcellentVolunteers, { code: '500', msg: '忙' });
     await renderScene('ExcellentVolunteerMessage', ExcellentVolunteerMessage);
     await act(settle);
-    expect(spinner()).toBeTruthy();
     expect(screen.queryByTestId('volunteer.list')).toBeNull();
+    centre.current.on(ApiAction.ExcellentVolunteers, ok([volunteer(3)]));
+    fireEvent.press(screen.getByText(RETRY_CAPTION));
+    await act(settle);
+    expect(screen.getByText('志愿者3')).toBeTruthy();
   });
 });
 

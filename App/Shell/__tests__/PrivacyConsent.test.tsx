@@ -1,0 +1,145 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { PermissionsAndroid, Platform } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { NOTIFICATION_ASKED_KEY } from '@/Push/notificationPermission';
+import { setPushAlias } from '@/Push/PushService';
+import { CONSENT_KEY } from '@/Shell/PrivacyConsent';
+import { resetNavigationWindow } from '@/Shell/KvActions';
+import SceneRoot from '@/Shell/SceneRoot';
+import { navigationRef } from '@/Shell/navigation';
+import { createAppStore } from '@/Shell/store';
+import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
+import { setupFakePushClient } from '@test/fakePushClient';
+
+const centre = setupFakeCentre();
+const push = setupFakePushClient(Platform.OS === 'ios' ? 'ios' : 'android', false);
+const requestPermission = jest.spyOn(PermissionsAndroid, 'request');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secure.clear();
+  AppConfig.User = null;
+  AppConfig.AppDevTestMode = false;
+  centre.current.on(ApiAction.appVersion, ok([])).on(ApiAction.allMessage, ok([], { badge: 0 }));
+  requestPermission.mockReset().mockResolvedValue('denied');
+  resetNavigationWindow();
+});
+
+async function launch() {
+  const view = render(
+    <Provider store={createAppStore()}>
+      <SceneRoot />
+    </Provider>,
+  );
+  await act(settle);
+  return view;
+}
+
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const signedIn = () =>
+  secure.set('KavrelAppUser', JSON.stringify({ userId: 7, nickName: '陈志远', token: 't' }));
+
+const listenerCount = () => Object.values(push.current.listeners).reduce((n, set) => n + set.size, 0);
+const dialog = () => screen.queryByText('用户协议和隐私政策');
+
+describe('the privacy consent at launch', () => {
+  it('asks first and starts push only after "同意", which it remembers', async () => {
+    setPushAlias('7'); // a stored user signed in before the answer
+    const first = await launch();
+    expect(dialog()).toBeTruthy();
+    expect(screen.getByText(/极光推送/)).toBeTruthy();
+    expect(push.current.inits).toBe(0);
+    expect(listenerCount()).toBe(0);
+    expect(push.current.aliases).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await act(settle);
+    expect(dialog()).toBeNull();
+    expect(push.current.inits).toBe(1);
+    expect(listenerCount()).toBeGreaterThan(0);
+    expect(push.current.aliases).toEqual(['7']);
+    expect(await AsyncStorage.getItem(CONSENT_KEY)).toBe('"agreed"');
+
+    first.unmount();
+    await launch();
+    expect(dialog()).toBeNull();
+    expect(push.current.inits).toBe(1); // once per run
+  });
+
+  it('starts push at once when the agreement is stored', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, '"agreed"');
+    await launch();
+    expect(dialog()).toBeNull();
+    expect(push.current.inits).toBe(1);
+  });
+
+  it('runs without push after "不同意" and asks again at the next launch', async () => {
+    const first = await launch();
+    fireEvent.press(screen.getByRole('button', { name: '不同意' }));
+    await act(settle);
+    expect(dialog()).toBeNull();
+    expect(push.current.inits).toBe(0);
+    expect(await AsyncStorage.getItem(CONSENT_KEY)).toBeNull();
+    first.unmount();
+    await launch();
+    expect(dialog()).toBeTruthy();
+  });
+
+  it.each([
+    ['用户协议', '三、您发布的内容'],
+    ['隐私政策', '二、消息推送'],
+  ])('opens "%s" as a page of its own and comes back to the question', async (link, heading) => {
+    await launch();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    await act(settle);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('PolicyView');
+    expect(screen.getByText(heading)).toBeTruthy();
+    expect(dialog()).toBeNull();
+    await act(async () => navigationRef.goBack());
+    await act(settle);
+    expect(dialog()).toBeTruthy();
+    expect(push.current.inits).toBe(0);
+  });
+});
+
+describe('the notification permission', () => {
+  let versionSpy: jest.SpyInstance | undefined;
+  const version = (v: number) => {
+    versionSpy = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(v);
+  };
+  afterEach(() => versionSpy?.mockRestore());
+
+  it.each([
+    ['Android 13 with a user after "同意"', 'android', 33, true],
+    ['Android 12', 'android', 31, false],
+    ['iOS, where JPush asks when it starts', 'ios', 17, false],
+  ])('is asked on %s: %p', async (_case, os, v, asked) => {
+    if (Platform.OS !== os) return;
+    version(v);
+    signedIn();
+    await launch();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await act(settle);
+    expect(requestPermission).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(push.current.inits).toBe(1); // a refusal changes nothing
+  });
+
+  it('is asked once only, and never before the agreement', async () => {
+    if (Platform.OS !== 'android') return;
+    version(34);
+    signedIn();
+    const first = await launch();
+    expect(requestPermission).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '同意' }));
+    await act(settle);
+    expect(await AsyncStorage.getItem(NOTIFICATION_ASKED_KEY)).toBe('true');
+    first.unmount();
+    await launch();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
