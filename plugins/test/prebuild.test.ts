@@ -150,3 +150,29 @@ describe('the iOS project', () => {
     assert.equal(header.split('@generated begin jpush-headers').length, 2);
   });
 });
+
+describe('native modules linked into both phones', () => {
+  const NATIVE_CIPHER = [
+    'react-native-quick-crypto',
+    'react-native-nitro-modules',
+    'react-native-quick-base64',
+  ];
+  for (const platform of ['android', 'ios'] as const) {
+    it(`links the native cipher and its peers on ${platform}`, () => {
+      const config = JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', 'react-native-config', '--json', '--platform', platform],
+          {
+            cwd: project,
+            env: { ...process.env, EXPO_OFFLINE: '1' },
+            encoding: 'utf8',
+          },
+        ),
+      ) as { dependencies?: Record<string, unknown> };
+      const linked = Object.keys(config.dependencies ?? {});
+      for (const name of NATIVE_CIPHER)
+        assert.ok(linked.includes(name), `${name} is not linked on ${platform}`);
+    });
+  }
+});
