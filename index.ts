@@ -2,6 +2,10 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './App/Shell/App';
+import { askLaunchQuestionsEarly } from './App/Shell/launchQuestions';
+
+// The version check and the stored privacy answer go out while React builds the first screen.
+askLaunchQuestionsEarly();
 
 // "main" for Expo's own hosts and the web build; "VeskorCMSApp" is the name the native projects start.
 registerRootComponent(App);

@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
 import { ToastHost } from '@/Components/toast';
+import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
 import SceneRoot from './SceneRoot';
@@ -15,6 +16,8 @@ applyTextScaling();
 
 /** The entry component: one store for the run, the scene tree, and the hosts for toasts and alerts. */
 export default function App() {
+  // Nothing toasts before the first frame; the toast host's animations are built after it.
+  const later = useFirstFrameDone();
   const [store] = useState(() => {
     const created = createAppStore();
     void restoreStore(created);
@@ -27,7 +30,7 @@ export default function App() {
         <StatusBar style="light" />
         <AppColumn>
           <SceneRoot />
-          <ToastHost />
+          {later ? <ToastHost /> : null}
           <AlertHost />
         </AppColumn>
       </Provider>

@@ -4,13 +4,15 @@ import { Image, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 
-export default function LaunchPicture() {
+/** `standIn`: drawn only until the launch screen's own picture takes its place, so it stays out of
+ * the accessibility tree and the picture is announced once. */
+export default function LaunchPicture({ standIn = false }: { standIn?: boolean }) {
   return (
     <Image
       source={images.launch}
       style={styles.picture}
       resizeMode="stretch"
-      accessibilityLabel="岚溪市新时代文明实践中心"
+      {...(standIn ? { 'aria-hidden': true } : { accessibilityLabel: '岚溪市新时代文明实践中心' })}
     />
   );
 }

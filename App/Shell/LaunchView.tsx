@@ -5,9 +5,11 @@ import { showAlert } from '@/Components/alert';
 import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
 import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
+import { versionAnswer } from './launchQuestions';
 import LaunchPicture from './LaunchPicture';
 import { isInStack, switchToMainTabs, topSceneName } from './navigation';
 import { mayInstallPackages } from './installPermission';
@@ -130,7 +132,7 @@ export default function LaunchView() {
         _onAutoLogin();
         return;
       }
-      api(ApiAction.appVersion, {}, (reply) => {
+      const onVersion = (reply: ApiReply) => {
         if (!alive.current) return;
         const latest = listOf<VersionRow>(reply.data)[0];
         if (
@@ -146,7 +148,11 @@ export default function LaunchView() {
         }
         setShowText(false);
         _startRun();
-      });
+      };
+      const answer = versionAnswer();
+      // Answered already: the figure shows in this very frame. A silent centre leaves the screen as it is.
+      if (answer instanceof Promise) answer.then(onVersion, () => undefined);
+      else onVersion(answer);
     };
 
     initRun();

@@ -7,6 +7,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { themedStyles } from '@/Components/useTheme';
 import { DeviceStorage } from '@/Net/deviceStorage';
 import { KvActions } from './KvActions';
+import { takeEarlyConsent } from './launchQuestions';
 
 export const CONSENT_KEY = 'privacyConsent';
 const AGREED = 'agreed';
@@ -33,9 +34,15 @@ interface Props {
 
 export default function PrivacyConsent({ onAgree, hidden }: Props) {
   const styles = useStyles();
-  const [asking, setAsking] = useState(false);
+  // Read before the first render where the entry asked early, so the dialog draws with the screen.
+  const [early] = useState(takeEarlyConsent);
+  const [asking, setAsking] = useState(early === false);
 
   useEffect(() => {
+    if (early !== undefined) {
+      if (early) onAgree();
+      return;
+    }
     let alive = true;
     void hasAgreedToPrivacy().then((agreed) => {
       if (!alive) return;

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
@@ -11,6 +12,7 @@ import { setSignInExpiryHandler } from '@/Net/transport';
 import { askNotificationPermission } from '@/Push/notificationPermission';
 import { addPushListener, InitPush, type PushSubscription, removePushListener } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
+import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
 import { navigationRef, resetTo } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
@@ -64,6 +66,10 @@ export default function SceneRoot() {
   const dispatch = useDispatch();
   const pushSubscriptions = useRef<PushSubscription[]>([]);
   const [topScene, setTopScene] = useState<string | undefined>();
+  // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
+  // most of the first render's work, follows once that frame is painted.
+  const scenesUp = useFirstFrameDone();
+  const [agreed, setAgreed] = useState(false);
 
   useEffect(() => {
     dispatch(startup());
@@ -84,6 +90,11 @@ export default function SceneRoot() {
     pushSubscriptions.current = addPushListener();
     if (hasUser(AppConfig.User)) void askNotificationPermission();
   }, []);
+  // Once the scenes are up too, so that a notification that opened the app finds the router.
+  useEffect(() => {
+    if (agreed && scenesUp) startPush();
+  }, [agreed, scenesUp, startPush]);
+  const onAgree = useCallback(() => setAgreed(true), []);
 
   const onSceneChange = useCallback((state: NavigationState | undefined) => {
     onStateChange(state);
@@ -92,29 +103,37 @@ export default function SceneRoot() {
 
   return (
     <>
-      <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
-        <Stack.Navigator
-          id={undefined}
-          initialRouteName="LaunchView"
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: 'transparent' },
-            animation: 'slide_from_right',
-          }}
-        >
-          <Stack.Screen name="LaunchView" component={LaunchView} options={{ title: '新时代文明实践中心' }} />
-          <Stack.Screen name="mainTabs" component={MainTabsScene} />
-          {sceneRows.map((row) => (
+      {scenesUp ? (
+        <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
+          <Stack.Navigator
+            id={undefined}
+            initialRouteName="LaunchView"
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: 'transparent' },
+              animation: 'slide_from_right',
+            }}
+          >
             <Stack.Screen
-              key={row.key}
-              name={row.key}
-              component={row.component}
-              options={{ title: row.title }}
+              name="LaunchView"
+              component={LaunchView}
+              options={{ title: '新时代文明实践中心' }}
             />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <PrivacyConsent onAgree={startPush} hidden={topScene === 'PolicyView'} />
+            <Stack.Screen name="mainTabs" component={MainTabsScene} />
+            {sceneRows.map((row) => (
+              <Stack.Screen
+                key={row.key}
+                name={row.key}
+                component={row.component}
+                options={{ title: row.title }}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      ) : (
+        <LaunchPicture standIn />
+      )}
+      <PrivacyConsent onAgree={onAgree} hidden={topScene === 'PolicyView'} />
     </>
   );
 }

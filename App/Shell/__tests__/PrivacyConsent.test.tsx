@@ -7,7 +7,9 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { NOTIFICATION_ASKED_KEY } from '@/Push/notificationPermission';
+import * as PushService from '@/Push/PushService';
 import { setPushAlias } from '@/Push/PushService';
+import { askLaunchQuestionsEarly } from '@/Shell/launchQuestions';
 import { CONSENT_KEY } from '@/Shell/PrivacyConsent';
 import { resetNavigationWindow } from '@/Shell/KvActions';
 import SceneRoot from '@/Shell/SceneRoot';
@@ -104,6 +106,63 @@ describe('the privacy consent at launch', () => {
     await act(settle);
     expect(dialog()).toBeTruthy();
     expect(push.current.inits).toBe(0);
+  });
+});
+
+describe('the launch questions asked before the first render', () => {
+  const versionCalls = () => centre.current.callsTo(ApiAction.appVersion).length;
+
+  it.each([
+    ['answered before the first render', false],
+    ['still on its way when the launch screen draws', true],
+  ])('takes the version answer %s instead of asking again', async (_case, held) => {
+    if (held) centre.current.hold(ApiAction.appVersion);
+    askLaunchQuestionsEarly();
+    await act(settle);
+    await launch();
+    expect(versionCalls()).toBe(1);
+    if (held) {
+      expect(screen.queryByText('3')).toBeNull();
+      await act(async () => centre.current.releaseHeld());
+      await act(settle);
+    }
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(dialog()).toBeTruthy();
+    expect(versionCalls()).toBe(1);
+  });
+
+  it('starts push with a stored agreement once the scenes are up, and a later launch asks anew', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, '"agreed"');
+    // A notification that opened the app is handed over at the start: the router must be there.
+    const readyAtStart: boolean[] = [];
+    const realInit = PushService.InitPush;
+    const init = jest.spyOn(PushService, 'InitPush').mockImplementation(() => {
+      readyAtStart.push(navigationRef.isReady());
+      realInit();
+    });
+    askLaunchQuestionsEarly();
+    await act(settle);
+    const first = await launch();
+    init.mockRestore();
+    expect(dialog()).toBeNull();
+    expect(push.current.inits).toBe(1);
+    expect(readyAtStart).toEqual([true]);
+    first.unmount();
+
+    // Each early answer is taken once: the next launch reads and asks for itself.
+    await AsyncStorage.removeItem(CONSENT_KEY);
+    await launch();
+    expect(dialog()).toBeTruthy();
+    expect(versionCalls()).toBe(2);
+  });
+
+  it('leaves the launch screen as it is when the early question is never answered', async () => {
+    centre.current.hold(ApiAction.appVersion);
+    askLaunchQuestionsEarly();
+    await launch();
+    expect(screen.queryByText('3')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('LaunchView');
+    expect(versionCalls()).toBe(1);
   });
 });
 

@@ -1,0 +1,54 @@
+// The launch screen's first two questions, the centre's current version and the stored privacy
+// answer, are asked as soon as the app's code has run, while React builds its first screen. Their
+// answers are then in (or on their way) when the launch screen and the dialog first draw. Each early
+// answer is taken once: a launch screen or dialog mounted later in the run asks again.
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction } from '@/Net/api';
+import { type ApiReply, request } from '@/Net/transport';
+import { hasAgreedToPrivacy } from './PrivacyConsent';
+
+let versionAsked: Promise<ApiReply> | undefined;
+let versionKnown: ApiReply | undefined;
+let consentAsked = false;
+let consentKnown: boolean | undefined;
+
+/** Asks both questions now. Called once by the entry, before the first render. */
+export function askLaunchQuestionsEarly(): void {
+  if (!AppConfig.AppDevTestMode && !versionAsked) {
+    const asked = request(ApiAction.appVersion, {});
+    versionAsked = asked;
+    // Kept for the launch screen; a rejection (a silent centre) is handled where it is taken.
+    asked.then(
+      (reply) => {
+        if (versionAsked === asked) versionKnown = reply;
+      },
+      () => undefined,
+    );
+  }
+  if (!consentAsked) {
+    consentAsked = true;
+    void hasAgreedToPrivacy().then((agreed) => {
+      if (consentAsked) consentKnown = agreed;
+    });
+  }
+}
+
+/**
+ * The version answer: itself when the early question has been answered already (so the launch
+ * screen can count from its first frame), else the pending question, early or asked now. The
+ * promise rejects when the centre stays silent.
+ */
+export function versionAnswer(): ApiReply | Promise<ApiReply> {
+  const answer = versionKnown ?? versionAsked ?? request(ApiAction.appVersion, {});
+  versionAsked = undefined;
+  versionKnown = undefined;
+  return answer;
+}
+
+/** The stored privacy answer if the early read has finished (once), else undefined. */
+export function takeEarlyConsent(): boolean | undefined {
+  const known = consentKnown;
+  consentAsked = false;
+  consentKnown = undefined;
+  return known;
+}
