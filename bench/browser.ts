@@ -23,6 +23,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Storage of a phone that has answered the privacy question with "同意", so no dialog covers the tabs. */
+export const AGREED_TO_PRIVACY: Record<string, string> = { privacyConsent: '"agreed"' };
+
 /** A fresh context (empty cache and storage), so every run is a cold start. */
 export async function freshPage(
   browser: Browser,

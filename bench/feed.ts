@@ -3,7 +3,7 @@
 // of one scroll from the top to the bottom.
 import type { Browser, Page } from 'playwright-core';
 
-import { frames, freshPage } from './browser';
+import { AGREED_TO_PRIVACY, frames, freshPage } from './browser';
 import { countRatio, metric, type Outcome } from './report';
 import { percentile } from './stats';
 
@@ -102,7 +102,7 @@ async function rowsSettled(page: Page, list = LIST): Promise<number> {
 }
 
 export async function openFeed(browser: Browser, appUrl: string, user: Record<string, unknown>) {
-  const { context, page } = await freshPage(browser, { KavrelAppUser: JSON.stringify(user) });
+  const { context, page } = await freshPage(browser, { ...AGREED_TO_PRIVACY, KavrelAppUser: JSON.stringify(user) });
   let pages = 0;
   page.on('response', (res) => {
     if (res.url().includes(FEED_PATH) && res.ok()) pages++;

@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db';
 import { insertMessage } from '../server/db/messageStore';
-import { freshPage, heapAfterGc, waitInPage } from './browser';
+import { AGREED_TO_PRIVACY, freshPage, heapAfterGc, waitInPage } from './browser';
 import { type BenchCentre, startBenchCentre } from './centre';
 import { metric, type Outcome } from './report';
 import { seedFeed } from './seedFeed';
@@ -104,7 +104,7 @@ interface Sample {
 }
 
 async function measure(browser: Browser, url: string, user: string, screen: Screen): Promise<Sample> {
-  const { context, page } = await freshPage(browser, { KavrelAppUser: user });
+  const { context, page } = await freshPage(browser, { ...AGREED_TO_PRIVACY, KavrelAppUser: user });
   try {
     await page.goto(url);
     // The tabs are up once the launch screen has counted down.

@@ -48,9 +48,10 @@ async function cipherScript(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
+// Enough rounds that one slow stretch of the page (a collection, a busy compositor) moves no median.
 const CASES = [
   { label: '64 KB', bytes: 64 * 1024, rounds: 30 },
-  { label: '1 MB', bytes: 1024 * 1024, rounds: 15 },
+  { label: '1 MB', bytes: 1024 * 1024, rounds: 40 },
 ];
 
 /** Resolves in the page to the median milliseconds of Decrypt + JSON.parse of `sealed`. */
