@@ -49,20 +49,21 @@ async function cipherScript(): Promise<string> {
 }
 
 // Enough rounds that one slow stretch of the page (a collection, a busy compositor) moves no median.
+// The page's clock ticks in 0.1 ms, so a 64 KB sample times ten runs: one run is about three ticks.
 const CASES = [
-  { label: '64 KB', bytes: 64 * 1024, rounds: 30 },
-  { label: '1 MB', bytes: 1024 * 1024, rounds: 40 },
+  { label: '64 KB', bytes: 64 * 1024, rounds: 30, batch: 10 },
+  { label: '1 MB', bytes: 1024 * 1024, rounds: 40, batch: 1 },
 ];
 
 /** Resolves in the page to the median milliseconds of Decrypt + JSON.parse of `sealed`. */
-const TIME_IN_PAGE = (rounds: number) => `async (sealed) => {
+const TIME_IN_PAGE = (rounds: number, batch: number) => `async (sealed) => {
   const c = globalThis.__webCipher;
   if (!c) throw new Error('no WebCrypto in the page');
   const times = [];
   for (let r = 0; r < ${rounds} + 3; r++) {
     const t = performance.now();
-    JSON.parse(await c.decrypt(sealed));
-    if (r >= 3) times.push(performance.now() - t);
+    for (let b = 0; b < ${batch}; b++) JSON.parse(await c.decrypt(sealed));
+    if (r >= 3) times.push((performance.now() - t) / ${batch});
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
@@ -92,12 +93,14 @@ export async function runWebCipherBench(browser: Browser, log: (line: string) =>
         `(async (s) => JSON.stringify(JSON.parse(await globalThis.__webCipher.decrypt(s))))(${JSON.stringify(sealed)})`,
       );
       if (opened !== plain) throw new Error('the web cipher decrypts differently');
-      const web = (await page.evaluate(`(${TIME_IN_PAGE(c.rounds)})(${JSON.stringify(sealed)})`)) as number;
+      const web = (await page.evaluate(
+        `(${TIME_IN_PAGE(c.rounds, c.batch)})(${JSON.stringify(sealed)})`,
+      )) as number;
       const native: number[] = [];
       for (let r = 0; r < c.rounds + 3; r++) {
         const t = performance.now();
-        JSON.parse(openssl(sealed));
-        if (r >= 3) native.push(performance.now() - t);
+        for (let b = 0; b < c.batch; b++) JSON.parse(openssl(sealed));
+        if (r >= 3) native.push((performance.now() - t) / c.batch);
       }
       const base = median(native);
       log(
