@@ -56,8 +56,8 @@ describe('positions', () => {
     await screenshot(page, 'positions-list');
     await checkA11y(page);
 
-    await button(page, '搜索').click();
-    await page.getByLabel('搜索阵地', { exact: true }).waitFor();
+    // The list scene has just opened: a tap inside the navigation window is dropped, so tap until it opens.
+    await openUntil(page, button(page, '搜索'), page.getByLabel('搜索阵地', { exact: true }));
     await button(page, '文明实践基地').click();
     await button(page, '红色教育基地').waitFor();
     await screenshot(page, 'positions-search');
@@ -102,8 +102,8 @@ describe('practice teams', () => {
     await screenshot(page, 'teams-list');
     await checkA11y(page);
 
-    await button(page, '搜索').click();
     const box = page.getByLabel('搜索队伍', { exact: true });
+    await openUntil(page, button(page, '搜索'), box);
     await box.fill('助老');
     await button(page, '搜索').click();
     await button(page, '理论宣讲类').waitFor({ state: 'detached' });
