@@ -61,8 +61,7 @@ describe('volunteers', () => {
     await screenshot(page, 'volunteer-showcase');
     await checkA11y(page);
 
-    await row(page, stars[0]).first().click();
-    await heading(page, '简介').waitFor();
+    await openUntil(page, row(page, stars[0]).first(), '简介');
     await page.frameLocator('iframe').getByText(stars[0].name).first().waitFor();
     await screenshot(page, 'volunteer-profile');
     await checkA11y(page);
