@@ -7,6 +7,8 @@ const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
+  // A first render pays for module loading; on a busy machine that alone can pass Jest's 5 s.
+  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/', '/plugins/test/'],
 };
