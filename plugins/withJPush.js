@@ -98,7 +98,7 @@ function withJPush(config, props = {}) {
     return mod;
   });
   config = withEntitlementsPlist(config, (mod) => {
-    mod.modResults['aps-environment'] ??= props.apsEnvironment || 'development';
+    mod.modResults['aps-environment'] = props.apsEnvironment || 'development';
     return mod;
   });
   config = withInfoPlist(config, (mod) => {

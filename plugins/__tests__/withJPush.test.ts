@@ -50,3 +50,37 @@ describe('the JPush AppDelegate pieces', () => {
     );
   });
 });
+
+describe('the release signing plugin', () => {
+  const { addReleaseSigning } = require('../withReleaseSigning');
+  const template = [
+    'android {',
+    '    signingConfigs {',
+    '        debug {',
+    "            storeFile file('debug.keystore')",
+    '        }',
+    '    }',
+    '    buildTypes {',
+    '        debug {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '        release {',
+    '            signingConfig signingConfigs.debug',
+    '        }',
+    '    }',
+    '}',
+  ].join('\n');
+
+  it('signs the release type with the release config and leaves debug alone, once however often it runs', () => {
+    const out = addReleaseSigning(addReleaseSigning(template));
+    expect(out.match(/@generated begin release-signing/g)).toHaveLength(1);
+    expect(out).toMatch(/debug \{\n {12}signingConfig signingConfigs\.debug/);
+    expect(out).toMatch(/release \{\n {12}signingConfig signingConfigs\.release/);
+  });
+
+  it('stops the build when the template has no release type to sign', () => {
+    expect(() => addReleaseSigning('android {\n    signingConfigs {\n    }\n}')).toThrow(
+      /no release build type/,
+    );
+  });
+});
