@@ -103,7 +103,15 @@ export function isSignedIn(user: User | null = AppConfig.User): user is User {
   return !!user && typeof user.nickName === 'string' && user.nickName !== '';
 }
 
-/** Unread markers and Android push routing: any user record at all, even the empty start value. */
+/** The empty start value: the stored user has not been read yet. */
+export function isUserUnread(user: User | null = AppConfig.User): boolean {
+  return !!user && Object.keys(user).length === 0;
+}
+
+/**
+ * Unread markers and Android push routing: a user record. The empty start value does not count: until
+ * the stored user has been read nobody is known, and a call for that user would carry no userId.
+ */
 export function hasUser(user: User | null = AppConfig.User): user is User {
-  return !!user;
+  return !!user && !isUserUnread(user);
 }

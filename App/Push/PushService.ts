@@ -1,6 +1,6 @@
 // The app's facade over the push client: starts it, keeps the unread count in step with arriving
 // notifications, and opens the scene an opened notification names.
-import { AppConfig, hasUser, type PushPayload } from '@/Config/AppConfig';
+import { AppConfig, hasUser, isUserUnread, type PushPayload } from '@/Config/AppConfig';
 import { api, ApiAction } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
 import { isRecord, type Rec } from '@/Net/replyText';
@@ -113,11 +113,36 @@ function onReceived(notice: PushNotice): void {
   });
 }
 
+// A tap that started the app usually comes before the stored user has been read. It waits for that
+// user, so that its read mark and its scene are for the right person.
+const heldTaps: PushNotice[] = [];
+
 function onOpened(notice: PushNotice): void {
   if (activePushClient().style === 'ios') {
     routeIos(notice);
     return;
   }
+  if (isUserUnread(AppConfig.User)) {
+    heldTaps.push(notice);
+    return;
+  }
+  openAndroid(notice);
+}
+
+/**
+ * The stored user has been read: handles the taps that waited for it. On iOS a payload parked before
+ * (the launch tap, or a notification that came in the meantime) opens now for a signed-in user.
+ */
+export function pushUserRestored(): void {
+  for (const notice of heldTaps.splice(0)) openAndroid(notice);
+  const parked = AppConfig.pushMsg;
+  if (activePushClient().style === 'ios' && parked && hasToken()) {
+    AppConfig.pushMsg = undefined;
+    openIos(parked);
+  }
+}
+
+function openAndroid(notice: PushNotice): void {
   lowerUnreadCount();
   if (notice.extras === undefined || notice.extras === null) return;
   const extras = parsedIfText(notice.extras);
@@ -145,11 +170,16 @@ function readMark(userId: unknown, params: Rec): Rec {
 function routeIos(notice: PushNotice): void {
   const payload = parsedIfText(notice.extra);
   if (!isRecord(payload) || !payload.action) return;
+  if (hasToken()) openIos(payload);
+  else AppConfig.pushMsg = payload as PushPayload;
+}
+
+function hasToken(): boolean {
   const user = AppConfig.User;
-  if (user && typeof user.token === 'string' && user.token !== '') {
-    if (isSceneKey(payload.action)) openScene(payload.action, { item: payload });
-    setPushBadge(0);
-  } else {
-    AppConfig.pushMsg = payload as PushPayload;
-  }
+  return !!user && typeof user.token === 'string' && user.token !== '';
+}
+
+function openIos(payload: PushPayload): void {
+  if (isSceneKey(payload.action)) openScene(payload.action, { item: payload });
+  setPushBadge(0);
 }

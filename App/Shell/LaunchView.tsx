@@ -7,7 +7,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
-import { setPushAlias } from '@/Push/PushService';
+import { pushUserRestored, setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
 import { versionAnswer } from './launchQuestions';
 import LaunchPicture from './LaunchPicture';
@@ -60,6 +60,8 @@ export default function LaunchView() {
           setPushAlias(String(user.userId));
         }
         switchToMainTabs();
+        // A notification tap that started the app opens over the tabs, for this user.
+        pushUserRestored();
       });
     };
 

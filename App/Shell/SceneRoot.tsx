@@ -10,7 +10,13 @@ import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
 import { askNotificationPermission } from '@/Push/notificationPermission';
-import { addPushListener, InitPush, type PushSubscription, removePushListener } from '@/Push/PushService';
+import {
+  addPushListener,
+  InitPush,
+  pushUserRestored,
+  type PushSubscription,
+  removePushListener,
+} from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
@@ -55,7 +61,10 @@ const documentTitle = {
 
 function getMsgCountNum() {
   getStorageUser((user) => {
+    pushUserRestored();
     if (!user) return;
+    // A user still signed in from before the question existed is asked once, like a new sign-in.
+    void askNotificationPermission();
     api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
       AppConfig.badge = reply.badge as number | undefined;
     });

@@ -51,8 +51,11 @@ describe('PushService on Android', () => {
       expect(client.current.lastBadge).toEqual({ count: 5, text: '你有新的活动' });
     });
 
-    it('does nothing without a user', async () => {
-      AppConfig.User = null;
+    it.each([
+      ['nobody signed in', null],
+      ['the stored user not read yet', {}],
+    ])('does nothing with %s', async (_n, user) => {
+      AppConfig.User = user;
       await mountWithListeners();
       await client.current.deliver('received', { message: '你有新的活动' });
       await settle();

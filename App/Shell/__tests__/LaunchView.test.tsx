@@ -11,7 +11,8 @@ import LaunchView, { UPGRADE_FAILED } from '@/Shell/LaunchView';
 import { navigationRef, openScene } from '@/Shell/navigation';
 import { isNewerVersion } from '@/Shell/upgrader';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
+import { setupFakePushClient } from '@test/fakePushClient';
+import { currentScene, lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -40,6 +41,7 @@ beforeEach(() => {
   secure.clear();
   AppConfig.User = {};
   AppConfig.badge = undefined;
+  AppConfig.pushMsg = undefined;
   AppConfig.AppDevTestMode = false;
   AppConfig.OS = 'android';
   downloads.reset();
@@ -142,6 +144,56 @@ describe('LaunchView', () => {
     await act(settle);
     expect(centre.current.callsTo(ApiAction.appVersion)).toHaveLength(0);
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+  });
+});
+
+// The phone's client replays the tap that started the app as soon as push starts, which is before
+// the countdown has ended and the stored user has been read.
+describe.each(['android', 'ios'] as const)('a notification tap that started the app (%s)', (style) => {
+  const client = setupFakePushClient(style);
+  const params = { action: 'MyMessageInfo', atId: 31, msgType: 1, msgId: 501 };
+  const tap =
+    style === 'android'
+      ? { extras: JSON.stringify({ extra: JSON.stringify({ params: { ...params } }) }) }
+      : { extra: JSON.stringify(params) };
+
+  async function tapDuringCountdown() {
+    centre.current.on(ApiAction.appVersion, version('1.1.0'));
+    centre.current.on(ApiAction.allMessage, ok([], { badge: 3 }));
+    centre.current.on(ApiAction.isRead, ok(null));
+    await renderScene('LaunchView', LaunchView);
+    PushService.addPushListener();
+    await act(settle);
+    await client.current.deliver('opened', tap);
+    await tick(1000);
+    // nothing is opened or marked for a user nobody knows yet, and the countdown goes on
+    expect(sceneStack()).toEqual(['TestOpener', 'LaunchView']);
+    expect(centre.current.callsTo(ApiAction.isRead)).toHaveLength(0);
+    expect(screen.getByText('2')).toBeTruthy();
+    await tick(3000);
+  }
+
+  it('opens its scene over the tabs for the stored user once the countdown has restored them', async () => {
+    secure.set('KavrelAppUser', JSON.stringify(storedUser));
+    await tapDuringCountdown();
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'MyMessageInfo']);
+    if (style === 'android') {
+      expect(currentScene().item).toEqual({ ...params, isJoin: 0 });
+      expect(centre.current.sent(ApiAction.isRead)).toEqual([
+        { userId: 7, atId: 31, msgType: 1, msgId: 501 },
+      ]);
+    } else {
+      expect(currentScene().item).toEqual(params);
+      expect(client.current.lastBadge).toEqual({ count: 0, text: '' });
+    }
+    expect(AppConfig.pushMsg).toBeUndefined();
+  });
+
+  it('without a stored user parks it and opens nothing', async () => {
+    await tapDuringCountdown();
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
+    expect(AppConfig.pushMsg).toEqual(style === 'android' ? { params } : params);
+    expect(centre.current.callsTo(ApiAction.isRead)).toHaveLength(0);
   });
 });
 

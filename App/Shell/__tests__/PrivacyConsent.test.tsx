@@ -174,13 +174,16 @@ describe('the notification permission', () => {
   afterEach(() => versionSpy?.mockRestore());
 
   it.each([
-    ['Android 13 with a user after "同意"', 'android', 33, true],
-    ['Android 12', 'android', 31, false],
-    ['iOS, where JPush asks when it starts', 'ios', 17, false],
-  ])('is asked on %s: %p', async (_case, os, v, asked) => {
+    ['Android 13 with a user after "同意"', 'android', 33, true, true],
+    // the first sign-in asks (the login screen); the empty start record is nobody yet
+    ['Android 13 with nobody signed in', 'android', 33, false, false],
+    ['Android 12', 'android', 31, true, false],
+    ['iOS, where JPush asks when it starts', 'ios', 17, true, false],
+  ])('is asked on %s: %p', async (_case, os, v, stored, asked) => {
     if (Platform.OS !== os) return;
     version(v);
-    signedIn();
+    AppConfig.User = {};
+    if (stored) signedIn();
     await launch();
     fireEvent.press(screen.getByRole('button', { name: '同意' }));
     await act(settle);

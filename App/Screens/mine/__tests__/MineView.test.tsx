@@ -287,7 +287,9 @@ describe('the 长辈版 switch', () => {
 
 describe('the Mine tab icon', () => {
   it.each([
-    ['the empty start record and 3 unread', '3', {}, 3],
+    // nobody is known until the stored user has been read
+    ['the empty start record and 3 unread', null, {}, 3],
+    ['a user and 3 unread', '3', user, 3],
     ['a user and 0 unread', null, user, 0],
     ['a user and no count yet', null, user, undefined],
     ['a count below 0', null, user, -1],
