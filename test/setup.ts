@@ -307,3 +307,6 @@ expoGlobal.expo.modules = {
   const appConfig = require('../app.config').default as (context: object) => Record<string, unknown>;
   constants.__rawManifest_TEST = appConfig({ config: {} });
 }
+
+// react-native-keyboard-controller: the package's own stand-in (plain views and scroll views).
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
+import { KeyboardRoot } from '@/Components/Keyboard';
 import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
@@ -26,14 +27,16 @@ export default function App() {
   });
   return (
     <SafeAreaProvider>
-      <Provider store={store}>
-        <StatusBar style="light" />
-        <AppColumn>
-          <SceneRoot />
-          {later ? <ToastHost /> : null}
-          <AlertHost />
-        </AppColumn>
-      </Provider>
+      <KeyboardRoot>
+        <Provider store={store}>
+          <StatusBar style="light" />
+          <AppColumn>
+            <SceneRoot />
+            {later ? <ToastHost /> : null}
+            <AlertHost />
+          </AppColumn>
+        </Provider>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

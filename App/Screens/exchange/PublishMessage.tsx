@@ -1,8 +1,9 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
-import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import { KeyboardScroll } from '@/Components/Keyboard';
 import LengthCounter from '@/Components/LengthCounter';
 import LoadingNotice from '@/Components/LoadingNotice';
 import PictureUploadGrid, { type AttachedPicture } from '@/Components/PictureUploadGrid';
@@ -88,7 +89,7 @@ export default function PublishMessage() {
           <LoadingNotice />
         </View>
       ) : null}
-      <ScrollView keyboardShouldPersistTaps="handled" testID="PublishMessage">
+      <KeyboardScroll testID="PublishMessage">
         <HeaderBar
           title="学习交流"
           leftImageEle={<BackArrow />}
@@ -127,7 +128,7 @@ export default function PublishMessage() {
             onDelPress={_onDelPress}
           />
         </View>
-      </ScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

@@ -1,17 +1,9 @@
 // The reply input at the bottom of the feed. It opens empty with the keyboard up; the button "回复"
 // shows once something is typed. A reply that succeeds opens the feed anew, which shows it.
 import { type Ref, useImperativeHandle, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { KeyboardSticky } from '@/Components/Keyboard';
 import LengthCounter from '@/Components/LengthCounter';
 import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
@@ -85,14 +77,14 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       onRequestClose={closeModal}
       accessibilityLabel="回复"
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.fill}>
         <Pressable
           style={styles.fill}
           onPress={closeModal}
           accessibilityRole="button"
           accessibilityLabel="关闭回复"
         />
-        <View style={styles.bar}>
+        <KeyboardSticky style={styles.bar}>
           <TextInput
             style={styles.input}
             value={text}
@@ -115,8 +107,8 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
               <Text style={styles.buttonText}>回复</Text>
             </Pressable>
           ) : null}
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardSticky>
+      </View>
     </Modal>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import { KeyboardScroll } from '@/Components/Keyboard';
 import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
@@ -116,7 +117,7 @@ export default function LoginView() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="登录" leftImageEle={<BackArrow />} />
-      <View style={styles.form}>
+      <KeyboardScroll contentContainerStyle={styles.form}>
         <View style={styles.row}>
           <Image source={images.login.user} style={styles.icon} accessible={false} />
           <TextInput
@@ -159,7 +160,7 @@ export default function LoginView() {
         >
           <Text style={styles.buttonText}>登录</Text>
         </Pressable>
-      </View>
+      </KeyboardScroll>
     </Screen>
   );
 }

@@ -1,11 +1,12 @@
 // One invitation to a practice activity, with the answer: agree, or refuse with an optional reason.
 // Everything shown comes from the message record; the only call is the answer.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
+import { KeyboardScroll } from '@/Components/Keyboard';
 import LengthCounter from '@/Components/LengthCounter';
 import Screen from '@/Components/Screen';
 import TextButton from '@/Components/TextButton';
@@ -96,7 +97,7 @@ export default function MyMessageInfo() {
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow />} />
-      <ScrollView contentContainerStyle={detailStyles.body} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={detailStyles.body}>
         <View style={detailStyles.rows}>
           <LabelRow label="活动主题" value={shownText(messageInfo.tag)} />
           <LabelRow label="活动标题" value={shownText(messageInfo.atTitle)} />
@@ -146,7 +147,7 @@ export default function MyMessageInfo() {
             <TextBox lines={3} value={declinedReason} label="原因" />
           </>
         ) : null}
-      </ScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

@@ -1,8 +1,9 @@
 // The "点单" form: typed fields, the two cascading pickers and the "提交" button. The tab owns the state.
 import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
+import { KeyboardScroll } from '@/Components/Keyboard';
 import LengthCounter from '@/Components/LengthCounter';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { REGION } from './orderRules';
@@ -158,7 +159,7 @@ export default function OrderForm(props: OrderFormProps) {
   const styles = useStyles();
   const { onChange, onChoose } = props;
   return (
-    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" testID="OrderForm">
+    <KeyboardScroll style={styles.page} testID="OrderForm">
       <TextRow
         label="姓名"
         value={props.lmName}
@@ -221,7 +222,7 @@ export default function OrderForm(props: OrderFormProps) {
       >
         <Text style={styles.submitText}>{props.submitting ? '提交中...' : '提交'}</Text>
       </Pressable>
-    </ScrollView>
+    </KeyboardScroll>
   );
 }
 
