@@ -1,25 +1,16 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text, TextInput } from 'react-native';
 
 import { KeyboardRoot, KeyboardScroll, KeyboardSticky } from '@/Components/Keyboard';
+import { createRoot, useActEnvironment } from '@test/domRoot';
 
 // The browser build must not load the keyboard controller (nor the animation library under it).
 jest.mock('react-native-keyboard-controller', () => {
   throw new Error('the keyboard controller was loaded on the web');
 });
 
-// react-dom ships without its type declarations here; only these two calls are used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
-
 describe('the keyboard pieces in the browser', () => {
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
+  useActEnvironment();
 
   it('are plain views that show their content', () => {
     const container = document.createElement('div');

@@ -1,21 +1,12 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import * as ImagePicker from 'expo-image-picker';
 
 import { type AlertRequest, subscribeAlerts } from '@/Components/alert';
 import PictureUploadGrid from '@/Components/PictureUploadGrid';
-
-// react-dom ships without its type declarations here; only these two calls are used.
-interface Root {
-  render(node: ReactNode): void;
-  unmount(): void;
-}
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (el: Element) => Root };
+import { createRoot, useActEnvironment } from '@test/domRoot';
 
 describe('PictureUploadGrid in the browser', () => {
-  beforeAll(() => {
-    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  });
+  useActEnvironment();
 
   it("goes straight to the browser's file chooser, and a cancelled choice does nothing", async () => {
     const container = document.createElement('div');
