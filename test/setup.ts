@@ -237,12 +237,15 @@ jest.mock('expo-image-picker', () => {
 });
 
 // expo-image-manipulator: a picture's size is what a test registers in __sizes (400 × 300 unless
-// told), an address without a scheme cannot be read, and a resize keeps the proportions as the real
-// module does. Saved copies land under file:///cache/ImageManipulator/ and are listed in __saved.
+// told): the size as it shows, since the real module applies a photo's orientation mark when it
+// reads it. An address without a scheme cannot be read, one in __slow is never done reading, and a
+// resize keeps the proportions as the real module does. Saved copies land under
+// file:///cache/ImageManipulator/ and are listed in __saved.
 type MockSize = { width: number; height: number };
 jest.mock('expo-image-manipulator', () => {
   const sizes = new Map<string, MockSize>();
   const saved = new Map<string, MockSize & { format: string; compress?: number }>();
+  const slow = new Set<string>();
   function imageRef(size: MockSize) {
     return {
       ...size,
@@ -269,6 +272,7 @@ jest.mock('expo-image-manipulator', () => {
       }),
       renderAsync: jest.fn(async () => {
         if (!/^(file|content|blob|data|https?):/.test(source)) throw new Error(`cannot read ${source}`);
+        if (slow.has(source)) return new Promise(() => undefined);
         const size = sizes.get(source) ?? { width: 400, height: 300 };
         if (!resize) return imageRef(size);
         const ratio = resize.width ? resize.width / size.width : resize.height! / size.height;
@@ -280,6 +284,7 @@ jest.mock('expo-image-manipulator', () => {
   return {
     __sizes: sizes,
     __saved: saved,
+    __slow: slow,
     ImageManipulator: { manipulate: jest.fn(manipulate) },
     SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' },
   };

@@ -74,6 +74,25 @@ describe('picking and uploading pictures', () => {
         { width: 231, height: 500, format: 'png' },
       ],
       [
+        // the picker gives the stored size; the orientation mark turns it upright
+        'an upright camera photo stored on its side',
+        camera12mp,
+        { width: 3024, height: 4032 },
+        { width: 375, height: 500, format: 'jpeg' },
+      ],
+      [
+        'an iPhone HEIC photo, as JPEG',
+        { uri: 'file:///cache/IMG_0001.HEIC', width: 4032, height: 3024, mimeType: 'image/heic' },
+        undefined,
+        { width: 500, height: 375, format: 'jpeg' },
+      ],
+      [
+        'a HEIC picture that fits, as JPEG',
+        { uri: 'file:///cache/IMG_0002.heic', width: 400, height: 300 },
+        undefined,
+        { width: 400, height: 300, format: 'jpeg' },
+      ],
+      [
         'a picture the picker gave no size for',
         { uri: 'content://media/7' },
         { width: 3000, height: 3000 },
