@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -29,7 +28,6 @@ export default function App() {
     <SafeAreaProvider>
       <KeyboardRoot>
         <Provider store={store}>
-          <StatusBar style="light" />
           <AppColumn>
             <SceneRoot />
             {later ? <ToastHost /> : null}

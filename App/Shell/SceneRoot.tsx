@@ -1,5 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -110,8 +111,12 @@ export default function SceneRoot() {
     setTopScene(navigationRef.getCurrentRoute()?.name);
   }, []);
 
+  // Dark text on the white launch picture, light text on the red top bar of every other scene.
+  const onLaunch = topScene === undefined || topScene === 'LaunchView';
+
   return (
     <>
+      <StatusBar style={onLaunch ? 'dark' : 'light'} />
       {scenesUp ? (
         <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
           <Stack.Navigator

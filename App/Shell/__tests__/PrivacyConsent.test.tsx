@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { AppConfig } from '@/Config/AppConfig';
@@ -13,7 +13,7 @@ import { askLaunchQuestionsEarly } from '@/Shell/launchQuestions';
 import { CONSENT_KEY } from '@/Shell/PrivacyConsent';
 import { resetNavigationWindow } from '@/Shell/KvActions';
 import SceneRoot from '@/Shell/SceneRoot';
-import { navigationRef } from '@/Shell/navigation';
+import { navigationRef, openScene } from '@/Shell/navigation';
 import { createAppStore } from '@/Shell/store';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
@@ -203,5 +203,17 @@ describe('the notification permission', () => {
     first.unmount();
     await launch();
     expect(requestPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the status bar', () => {
+  const barStyles = () => screen.UNSAFE_getAllByType(StatusBar).map((bar) => bar.props.barStyle);
+
+  it('has dark text on the white launch picture and light text over the red top bars', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, '"agreed"');
+    await launch();
+    expect(barStyles()).toEqual(['dark-content']);
+    await act(async () => openScene('AnnouncementView'));
+    expect(barStyles()).toEqual(['light-content']);
   });
 });
