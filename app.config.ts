@@ -58,8 +58,9 @@ export function buildNumberOf(version: string): number {
   return Number(match[1]) * 10000 + Number(match[2]) * 100 + Number(match[3]);
 }
 
-// The APIs with a required reason that the app and its modules call (AsyncStorage and the push
-// client's settings, file dates in the cache, uptime for timers, free space before a download).
+// The APIs with a required reason that the app and its modules call: React Native's and the push
+// client's own settings (user defaults), dates of the app's own files, the uptime for timing, and
+// the file system module's check for free space before it writes.
 const PRIVACY_API_REASONS: [string, string][] = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
   ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],

@@ -297,8 +297,9 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Our install-permission module (modules/install-permission): the app may install packages unless
-// a test says otherwise.
+// The native side of our install-permission module (modules/install-permission), as Expo's module
+// registry hands it to the app: the app may install packages unless a test says otherwise. That the
+// module is built into the Android app is checked on the prebuilt project (npm run test:native).
 const expoGlobal = globalThis as unknown as { expo?: { modules?: Record<string, unknown> } };
 expoGlobal.expo = expoGlobal.expo ?? {};
 expoGlobal.expo.modules = {
