@@ -7,12 +7,13 @@ import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import * as PushService from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
+import MyMessage from '@/Screens/messages/MyMessage';
 import LaunchView, { UPGRADE_FAILED } from '@/Shell/LaunchView';
 import { navigationRef, openScene } from '@/Shell/navigation';
 import { isNewerVersion } from '@/Shell/upgrader';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
-import { currentScene, lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
+import { lastAlert, pressAlertButton, renderScene, sceneStack } from '@test/renderScene';
 
 const centre = setupFakeCentre();
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
@@ -148,10 +149,11 @@ describe('LaunchView', () => {
 });
 
 // The phone's client replays the tap that started the app as soon as push starts, which is before
-// the countdown has ended and the stored user has been read.
+// the countdown has ended and the stored user has been read. The message list it names loads the
+// signed-in user's messages as soon as it opens.
 describe.each(['android', 'ios'] as const)('a notification tap that started the app (%s)', (style) => {
   const client = setupFakePushClient(style);
-  const params = { action: 'MyMessageInfo', atId: 31, msgType: 1, msgId: 501 };
+  const params = { action: 'MyMessage', msgType: 1, msgId: 501 };
   const tap =
     style === 'android'
       ? { extras: JSON.stringify({ extra: JSON.stringify({ params: { ...params } }) }) }
@@ -161,13 +163,14 @@ describe.each(['android', 'ios'] as const)('a notification tap that started the 
     centre.current.on(ApiAction.appVersion, version('1.1.0'));
     centre.current.on(ApiAction.allMessage, ok([], { badge: 3 }));
     centre.current.on(ApiAction.isRead, ok(null));
-    await renderScene('LaunchView', LaunchView);
+    await renderScene('LaunchView', LaunchView, { others: { MyMessage } });
     PushService.addPushListener();
     await act(settle);
     await client.current.deliver('opened', tap);
     await tick(1000);
     // nothing is opened or marked for a user nobody knows yet, and the countdown goes on
     expect(sceneStack()).toEqual(['TestOpener', 'LaunchView']);
+    expect(centre.current.callsTo(ApiAction.allMessage)).toHaveLength(0);
     expect(centre.current.callsTo(ApiAction.isRead)).toHaveLength(0);
     expect(screen.getByText('2')).toBeTruthy();
     await tick(3000);
@@ -176,14 +179,12 @@ describe.each(['android', 'ios'] as const)('a notification tap that started the 
   it('opens its scene over the tabs for the stored user once the countdown has restored them', async () => {
     secure.set('KavrelAppUser', JSON.stringify(storedUser));
     await tapDuringCountdown();
-    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'MyMessageInfo']);
+    expect(sceneStack()).toEqual(['TestOpener', 'mainTabs', 'MyMessage']);
+    // the launch screen's count and the list's own load, both for the stored user
+    expect(centre.current.sent(ApiAction.allMessage)).toEqual([{ userId: 7 }, { userId: 7 }]);
     if (style === 'android') {
-      expect(currentScene().item).toEqual({ ...params, isJoin: 0 });
-      expect(centre.current.sent(ApiAction.isRead)).toEqual([
-        { userId: 7, atId: 31, msgType: 1, msgId: 501 },
-      ]);
+      expect(centre.current.sent(ApiAction.isRead)).toEqual([{ userId: 7, msgType: 1, msgId: 501 }]);
     } else {
-      expect(currentScene().item).toEqual(params);
       expect(client.current.lastBadge).toEqual({ count: 0, text: '' });
     }
     expect(AppConfig.pushMsg).toBeUndefined();
@@ -193,6 +194,7 @@ describe.each(['android', 'ios'] as const)('a notification tap that started the 
     await tapDuringCountdown();
     expect(sceneStack()).toEqual(['TestOpener', 'mainTabs']);
     expect(AppConfig.pushMsg).toEqual(style === 'android' ? { params } : params);
+    expect(centre.current.callsTo(ApiAction.allMessage)).toHaveLength(0);
     expect(centre.current.callsTo(ApiAction.isRead)).toHaveLength(0);
   });
 });
