@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS, type Limits } from './limits';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 export interface CentreConfig {
@@ -19,6 +21,7 @@ export interface CentreConfig {
   /** The version the app is told is current; equal to the app's own, so no upgrade is offered. */
   appVersion: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  limits: Limits;
 }
 
 /** What the app and the centre share: centre.dev.json, which the app's bundles carry whole. */
@@ -63,6 +66,7 @@ export function loadConfig(
     distDir: path.join(repoRoot, 'dist'),
     appVersion: pkg.version,
     logLevel: 'info',
+    limits: DEFAULT_LIMITS,
     ...overrides,
   };
   checkConfig(config);

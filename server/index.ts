@@ -8,6 +8,7 @@ import { makeCipher } from './cipher';
 import { type CentreConfig, loadConfig } from './config';
 import { databasePath, openDatabase } from './db';
 import { Faults, registerFaults } from './faults';
+import { Guards } from './limits';
 import { sealReply } from './protocol';
 import { PushHub, registerPush } from './push';
 import { API_BODY_LIMIT, registerApi } from './routes/api';
@@ -87,6 +88,7 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     cipher: makeCipher(config.appKey, config.iv),
     push,
     faults: new Faults(config.testMode),
+    guards: new Guards(config.limits),
   };
 
   const app = Fastify({

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { endpointOf } from '../faults';
+import { addressKey } from '../limits';
 import { openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { contentHandlers } from './content';
 import { exchangeHandlers } from './exchange';
@@ -74,13 +75,15 @@ export async function registerApi(app: FastifyInstance, deps: Deps): Promise<voi
           deps.config.appId,
         );
         const origin = requestOrigin(req);
-        const result = handler(params, {
+        const result = await handler(params, {
           db: deps.db,
           config: deps.config,
           origin,
           abs: absolute(origin),
           push: deps.push,
           log: req.log,
+          address: addressKey(req.ip),
+          guards: deps.guards,
         });
         return send(reply, deps, 200, result);
       } catch (error) {
