@@ -14,6 +14,8 @@ export interface CentreConfig {
   /** 0 asks the system for a free port. */
   port: number;
   bind: string;
+  /** Names besides the loopback ones under which the centre may be reached when bound to the network. */
+  hosts: string[];
   demoPassword: string;
   dataDir: string;
   testMode: boolean;
@@ -60,6 +62,10 @@ export function loadConfig(
     iv: envText(env, 'CENTRE_IV') ?? dev.iv,
     port: portText !== undefined ? Number(portText) : dev.port,
     bind: envText(env, 'CENTRE_BIND') ?? '127.0.0.1',
+    hosts: (envText(env, 'CENTRE_HOSTS') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? own.demoPassword,
     dataDir: path.resolve(envText(env, 'CENTRE_DATA_DIR') ?? path.join(repoRoot, 'data')),
     testMode: env.CENTRE_TEST_MODE === '1',

@@ -12,6 +12,7 @@ import { Guards } from './limits';
 import { sealReply } from './protocol';
 import { PushHub, registerPush } from './push';
 import { API_BODY_LIMIT, registerApi } from './routes/api';
+import { registerHostCheck } from './routes/hosts';
 import { registerPages, sendNotFoundPage } from './routes/pages';
 import { registerReplyHeaders } from './routes/security';
 import { registerStatic } from './routes/static';
@@ -110,6 +111,7 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
       return sendNotFoundPage(reply);
     },
   });
+  registerHostCheck(app, config, deps.cipher);
   await registerReplyHeaders(app);
 
   // One line per request; bodies are never logged.

@@ -13,7 +13,7 @@ import {
   volunteerPage,
 } from '../pages/render';
 import { stamp } from '../time';
-import { fromOwnPage } from './security';
+import { sameOrigin } from './hosts';
 import type { Deps } from './types';
 
 export const PAGE_PREFIXES = ['/dc/wx-', '/rePlay', '/v/qzComment/', '/messageDetails/', '/pointRule'];
@@ -103,7 +103,7 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     // The evaluation form of an order posts here and returns to the order's page.
     scope.post('/v/qzComment/save/:id', async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
       // A page of another site may not write evaluations in the name of whoever opened it.
-      if (!fromOwnPage(req)) return html(reply, 403, crossSitePage());
+      if (!sameOrigin(req)) return html(reply, 403, crossSitePage());
       const id = identifier(`/${req.params.id}`, '/');
       const order = id !== undefined && deps.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(id);
       if (id === undefined || !order) return html(reply, 404, notFoundPage());
