@@ -163,6 +163,24 @@ describe('writes', () => {
     assert.deepEqual([stored?.isJoin, stored?.reason], [2, '家中有事']);
   });
 
+  it('lets only a volunteer the orders are dispatched to accept one; a refusal changes nothing', async () => {
+    const open = (dataOf(await t.call('/tdAdvice/tdPage', { pn: 1 })) as Json[]).find(
+      (d) => d.tdAdvice === 2,
+    ) as Json;
+    const strangers: [string, Json, string][] = [
+      ['the resident', { userId: 10001 }, '派单只能由收到派单的志愿者接单'],
+      ['nobody', { userId: 99999 }, '请先登录'],
+      ['the resident, as an order notice', { userId: 10001, msgType: 4 }, '该消息无需答复'],
+    ];
+    for (const [who, as, msg] of strangers) {
+      const { reply } = await t.call('/jPush/isJoin', { atId: open.id, isJoin: 1, msgType: 2, ...as });
+      assert.deepEqual([reply?.code, reply?.msg], ['500', msg], who);
+    }
+    const detail = dataOf(await t.call('/tdAdvice/tdDetail', { id: open.id })) as Json;
+    assert.deepEqual([detail.tdAdvice, detail.isJoin], [2, 0]);
+    assert.deepEqual(dataOf(await t.call('/tdAdvice/acceptInfoPage', { msgId: open.id })), []);
+  });
+
   it('accepts a dispatched order once', async () => {
     const open = (dataOf(await t.call('/tdAdvice/tdPage', { pn: 1 })) as Json[]).find(
       (d) => d.tdAdvice === 2,
