@@ -17,7 +17,9 @@ import { registerPages, sendNotFoundPage } from './routes/pages';
 import { registerReplyHeaders } from './routes/security';
 import { registerStatic } from './routes/static';
 import type { Deps } from './routes/types';
-import { registerUpload } from './routes/upload';
+import { registerUpload, sweepUnusedUploads } from './routes/upload';
+
+const HOUR = 3600000;
 
 export interface RunningCentre {
   url: string;
@@ -144,6 +146,14 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     db.close();
     throw error;
   }
+  // Pictures uploaded for a post that never came are removed after a while.
+  const sweep = () => {
+    const removed = sweepUnusedUploads(db, config.dataDir, config.limits.unusedUploadMs);
+    if (removed > 0) app.log.info(`removed ${removed} unused uploads`);
+  };
+  sweep();
+  const sweeper = setInterval(sweep, Math.max(50, Math.min(HOUR, config.limits.unusedUploadMs / 4)));
+  sweeper.unref();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.bind === '0.0.0.0' || config.bind === '::' ? '127.0.0.1' : config.bind;
@@ -152,6 +162,7 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     port,
     dbPath: databasePath(config.dataDir),
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

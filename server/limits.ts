@@ -1,5 +1,6 @@
 // Rates that keep one caller from wearing the centre out: fixed windows counted in memory, per key
 // (an address, an account, a user). The centre is one process, so memory is where they belong.
+import { Refusal } from './protocol';
 
 export interface Rate {
   /** Uses allowed in one window. */
@@ -120,3 +121,19 @@ export class Guards {
 
 /** An IPv4 caller seen through an IPv6 socket counts as the same address. */
 export const addressKey = (address: string | undefined) => (address ?? '').replace(/^::ffff:/, '');
+
+export const TOO_MANY_WRITES = '操作过于频繁，请稍后再试';
+export const UPLOAD_QUOTA_REACHED = '今日上传的图片已达上限，请明天再试';
+
+/**
+ * Counts one write of a kind (post, reply, like, order, evaluation) from the address and, when the
+ * request names one, by the user; refuses once either has used up its window.
+ */
+export function checkWriteRate(guards: Guards, kind: string, address: string, user?: string): void {
+  const byAddress = `${kind}|${address}`;
+  const byUser = `${kind}|${user}`;
+  if (guards.writeAddress.exhausted(byAddress) || (user !== undefined && guards.writeUser.exhausted(byUser)))
+    throw new Refusal(TOO_MANY_WRITES);
+  guards.writeAddress.take(byAddress);
+  if (user !== undefined) guards.writeUser.take(byUser);
+}

@@ -1,5 +1,6 @@
 // The study-exchange feed: posts with pictures, likes and replies.
 import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
+import { checkWriteRate } from '../limits';
 import { int, page, text } from '../params';
 import { ok, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -57,6 +58,7 @@ export const exchangeHandlers: HandlerTable = {
   '/publicList/saveLikes': (p, ctx) => {
     const postId = int(p, 'leId', { label: '帖子', min: 1 });
     const userId = int(p, 'userId', { label: '用户', min: 1 });
+    checkWriteRate(ctx.guards, 'like', ctx.address, String(userId));
     if (!ctx.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) throw new Refusal('该帖子不存在');
     const user = ctx.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(userId) as
       { nick_name: string } | undefined;
@@ -74,6 +76,7 @@ export const exchangeHandlers: HandlerTable = {
   '/publicList/saveExchangeLearning': (p, ctx) => {
     const level = int(p, 'level', { label: '类型', min: 1, max: 2 });
     const author = text(p, 'author', { label: '作者', max: 20, required: true });
+    checkWriteRate(ctx.guards, level === 2 ? 'reply' : 'post', ctx.address, author);
     const now = stamp(new Date());
     if (level === 2) {
       const postId = int(p, 'pid', { label: '帖子', min: 1 });

@@ -14,6 +14,7 @@ import {
 } from '../pages/render';
 import { stamp } from '../time';
 import { sameOrigin } from './hosts';
+import { addressKey, checkWriteRate, TOO_MANY_WRITES } from '../limits';
 import type { Deps } from './types';
 
 export const PAGE_PREFIXES = ['/dc/wx-', '/rePlay', '/v/qzComment/', '/messageDetails/', '/pointRule'];
@@ -31,6 +32,8 @@ const CSP = [
 
 const crossSitePage = () =>
   page('无法提交', '<h1>无法提交</h1><p>评价只能在本平台的页面中提交，请返回后重新填写。</p>');
+
+const tooOftenPage = () => page('提交过于频繁', `<h1>提交过于频繁</h1><p>${TOO_MANY_WRITES}。</p>`);
 
 type Render = (deps: Deps, id: number, req: FastifyRequest) => string | undefined;
 
@@ -104,6 +107,11 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     scope.post('/v/qzComment/save/:id', async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
       // A page of another site may not write evaluations in the name of whoever opened it.
       if (!sameOrigin(req)) return html(reply, 403, crossSitePage());
+      try {
+        checkWriteRate(deps.guards, 'evaluation', addressKey(req.ip));
+      } catch {
+        return html(reply, 429, tooOftenPage());
+      }
       const id = identifier(`/${req.params.id}`, '/');
       const order = id !== undefined && deps.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(id);
       if (id === undefined || !order) return html(reply, 404, notFoundPage());

@@ -4,12 +4,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addressKey, TOO_MANY_WRITES, UPLOAD_QUOTA_REACHED } from '../limits';
 import { ok, openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { stamp } from '../time';
 import { absolute, requestOrigin } from './origin';
+import type { Db } from '../db';
 import type { Ctx, Deps } from './types';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -57,6 +59,24 @@ export function storedUploadPath(address: string, ctx: Pick<Ctx, 'db'>): string 
     : undefined;
 }
 
+/** Removes uploads that no post uses once they are `ageMs` old; returns how many went. */
+export function sweepUnusedUploads(db: Db, dataDir: string, ageMs: number, now = new Date()): number {
+  const cutoff = stamp(new Date(now.getTime() - ageMs));
+  const unused = db
+    .prepare(
+      `SELECT name FROM uploads u WHERE created_at < ?
+       AND NOT EXISTS (SELECT 1 FROM post_files f WHERE f.filepath = '/uploads/' || u.name)`,
+    )
+    .all(cutoff) as { name: string }[];
+  const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const { name } of unused) {
+    if (!UPLOAD_NAME.test(name)) continue;
+    rmSync(path.join(uploadDir(dataDir), name), { force: true });
+    forget.run(name);
+  }
+  return unused.length;
+}
+
 /** What a multipart parser's error means for the sender; undefined for a fault of ours. */
 function formRejection(error: unknown): ProtocolError | Refusal | undefined {
   if (error instanceof Refusal || error instanceof ProtocolError) return error;
@@ -94,6 +114,10 @@ async function readForm(req: FastifyRequest): Promise<{ datas?: string; file?: B
 }
 
 async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
+  const address = addressKey(req.ip);
+  const { uploadAddress, uploadCount, uploadBytes } = deps.guards;
+  if (!uploadAddress.take(address)) throw new Refusal(TOO_MANY_WRITES);
+  if (uploadCount.exhausted(address)) throw new Refusal(UPLOAD_QUOTA_REACHED);
   if (!req.isMultipart()) throw rejections.notJson();
   let form: { datas?: string; file?: Buffer };
   try {
@@ -106,6 +130,8 @@ async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
   if (!form.file || form.file.length === 0) throw new Refusal('请选择要上传的图片');
   const type = pictureType(form.file);
   if (!type) throw new Refusal('只能上传JPG、PNG、GIF或WEBP格式的图片');
+  if (!uploadBytes.take(address, form.file.length)) throw new Refusal(UPLOAD_QUOTA_REACHED);
+  uploadCount.take(address);
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   const dir = uploadDir(deps.config.dataDir);
   mkdirSync(dir, { recursive: true });

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { cipher, dataOf, envelope, type Json, launch, openReply, settings, type TestCentre } from './centre';
+import { dataOf, type Json, launch, settings, type TestCentre, upload } from './centre';
 
 const VOLUNTEER = 10002;
 const PNG = Buffer.from(
@@ -13,28 +13,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const JPEG = readFileSync(path.join(__dirname, '..', 'media', 'post-1.jpg'));
-
-async function upload(
-  t: TestCentre,
-  file: Buffer | undefined,
-  name = 'photo.jpg',
-  headers: Record<string, string> = { appid: settings.appId },
-) {
-  const form = new FormData();
-  form.append(
-    'datas',
-    cipher.encrypt(
-      JSON.stringify({ filetype: 'images', module: '', flag: '', allPath: 'yes', ...envelope() }),
-    ),
-  );
-  if (file) form.append('files', new Blob([new Uint8Array(file)]), name);
-  const res = await fetch(`${t.base}/veskor/api/upload/${settings.appId}`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  return { status: res.status, reply: openReply(await res.text()) };
-}
 
 const order = (overrides: Json = {}): Json => ({
   lmName: '林小溪',
