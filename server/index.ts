@@ -20,6 +20,7 @@ import type { Deps } from './routes/types';
 import { registerUpload, sweepUnusedUploads } from './routes/upload';
 
 const HOUR = 3600000;
+export const TIMEOUTS = { requestMs: 25000, headersMs: 10000, idleMs: 60000, keepAliveMs: 5000 };
 
 export interface RunningCentre {
   url: string;
@@ -98,6 +99,14 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: logStream() },
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
+    // A caller that sends slowly, or not at all, does not keep its connection: the whole request
+    // (a 5 MB picture included) must arrive within requestMs, its headers within headersMs, and a
+    // connection with nothing going either way closes after idleMs (the push stream pings well
+    // within that). Node checks the first two once a second.
+    requestTimeout: TIMEOUTS.requestMs,
+    connectionTimeout: TIMEOUTS.idleMs,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
+    http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
     logController: new LogController({ disableRequestLogging: true }),
     // An address that cannot be decoded names nothing here: the app's pages answer it as missing.
     frameworkErrors(error, req, res) {

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { addressKey, TOO_MANY_WRITES, UPLOAD_QUOTA_REACHED } from '../limits';
 import { ok, openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { stamp } from '../time';
+import { logFailure } from './api';
 import { absolute, requestOrigin } from './origin';
 import type { Db } from '../db';
 import type { Ctx, Deps } from './types';
@@ -159,7 +160,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
     );
     scope.setErrorHandler((error: FastifyError, req, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return rejectWith(req, reply, rejections.tooLarge());
-      req.log.error({ err: error }, 'upload failed');
+      if (logFailure(req, error, 'upload failed')) return reply.code(400).send();
       return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
     });
     await scope.register(multipart, {
@@ -175,7 +176,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
         } catch (error) {
           if (error instanceof Refusal) return seal(reply, 200, { code: error.code, msg: error.userMessage });
           if (error instanceof ProtocolError) return rejectWith(req, reply, error);
-          req.log.error({ err: error }, 'upload failed');
+          if (logFailure(req, error, 'upload failed')) return reply.code(400).send();
           return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
         }
       },
