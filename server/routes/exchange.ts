@@ -17,27 +17,27 @@ interface PostRow {
   creattime: string;
 }
 
-function postRecord(r: PostRow, userId: number | undefined, ctx: Ctx) {
-  const files = ctx.db
-    .prepare('SELECT filepath FROM post_files WHERE post_id = ? ORDER BY sort')
-    .all(r.id) as { filepath: string }[];
-  const likers = ctx.db
-    .prepare('SELECT user_id, liker_name FROM post_likes WHERE post_id = ? ORDER BY created_at, rowid')
-    .all(r.id) as { user_id: number; liker_name: string }[];
-  const replies = ctx.db
-    .prepare('SELECT author, content FROM post_replies WHERE post_id = ? ORDER BY id')
-    .all(r.id) as { author: string; content: string }[];
-  return {
-    id: r.id,
-    avatar: ctx.abs(r.avatar),
-    author: r.author,
-    content: r.content,
-    files: files.map((f) => ({ filepath: ctx.abs(f.filepath) })),
-    creattime: r.creattime,
-    likes: likers.map((l) => l.liker_name).join('，'),
-    likeCount: likers.length,
-    isLiked: userId !== undefined && likers.some((l) => l.user_id === userId),
-    reply: replies,
+/** The statements a feed page runs for each of its posts, prepared once per page. */
+function postReader(ctx: Ctx) {
+  const files = ctx.db.prepare('SELECT filepath FROM post_files WHERE post_id = ? ORDER BY sort');
+  const likers = ctx.db.prepare(
+    'SELECT user_id, liker_name FROM post_likes WHERE post_id = ? ORDER BY created_at, rowid',
+  );
+  const replies = ctx.db.prepare('SELECT author, content FROM post_replies WHERE post_id = ? ORDER BY id');
+  return (r: PostRow, userId: number | undefined) => {
+    const liked = likers.all(r.id) as { user_id: number; liker_name: string }[];
+    return {
+      id: r.id,
+      avatar: ctx.abs(r.avatar),
+      author: r.author,
+      content: r.content,
+      files: (files.all(r.id) as { filepath: string }[]).map((f) => ({ filepath: ctx.abs(f.filepath) })),
+      creattime: r.creattime,
+      likes: liked.map((l) => l.liker_name).join('，'),
+      likeCount: liked.length,
+      isLiked: userId !== undefined && liked.some((l) => l.user_id === userId),
+      reply: replies.all(r.id) as { author: string; content: string }[],
+    };
   };
 }
 
@@ -49,8 +49,9 @@ export const exchangeHandlers: HandlerTable = {
     const rows = ctx.db
       .prepare('SELECT * FROM posts ORDER BY creattime DESC, id DESC LIMIT ? OFFSET ?')
       .all(ps, offset) as PostRow[];
+    const record = postReader(ctx);
     return ok(
-      rows.map((r) => postRecord(r, userId, ctx)),
+      rows.map((r) => record(r, userId)),
       { pn, ps },
     );
   },
