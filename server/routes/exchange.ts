@@ -1,7 +1,7 @@
 // The study-exchange feed: posts with pictures, likes and replies.
 import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
 import { checkWriteRate } from '../limits';
-import { int, page, text } from '../params';
+import { int, page, showsNothing, text } from '../params';
 import { ok, Refusal } from '../protocol';
 import { stamp } from '../time';
 import type { Ctx, HandlerTable } from './types';
@@ -89,7 +89,7 @@ export const exchangeHandlers: HandlerTable = {
       return ok(null, {}, '回复成功');
     }
     const content = text(p, 'content', { ...FIELD_LIMITS.post, required: true });
-    if (content.trim() === '') throw new Refusal('内容不能为空');
+    if (showsNothing(content.trim())) throw new Refusal('内容不能为空');
     const listed = text(p, 'filePaths', { label: '图片', max: 4000 });
     const paths = listed === '' ? [] : listed.split(',');
     if (paths.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`);

@@ -13,6 +13,7 @@ import {
   volunteerPage,
 } from '../pages/render';
 import { stamp } from '../time';
+import { showsNothing, wellFormed } from '../params';
 import { sameOrigin } from './hosts';
 import { addressKey, checkWriteRate, TOO_MANY_WRITES } from '../limits';
 import type { Deps } from './types';
@@ -117,8 +118,14 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
       if (id === undefined || !order) return html(reply, 404, notFoundPage());
       const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
       const score = Number(form.get('score'));
-      const content = (form.get('content') ?? '').trim();
-      if (!Number.isInteger(score) || score < 1 || score > 5 || content === '' || [...content].length > 500) {
+      const content = wellFormed((form.get('content') ?? '').trim());
+      if (
+        !Number.isInteger(score) ||
+        score < 1 ||
+        score > 5 ||
+        showsNothing(content) ||
+        [...content].length > 500
+      ) {
         return reply.redirect(`/v/qzComment/publicCommentList/${id}`, 303);
       }
       deps.db

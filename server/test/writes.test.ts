@@ -269,3 +269,69 @@ describe('upload checks', () => {
     }
   });
 });
+
+describe('text that shows nothing', () => {
+  let t: TestCentre;
+  before(async () => {
+    t = await launch();
+  });
+  after(() => t.stop());
+
+  const blanks = ['\u0000', '\uFEFF', '\u202E', '\u200B\u200D', '\u3164', '\u0007\u2060'];
+  const writes: { name: string; call: (blank: string) => Json; endpoint: string; msg: string }[] = [
+    {
+      name: 'a reply',
+      endpoint: '/publicList/saveExchangeLearning',
+      call: (blank) => ({ level: 2, pid: 1, content: blank, author: '陈志远' }),
+      msg: '回复内容不能为空',
+    },
+    {
+      name: 'a post',
+      endpoint: '/publicList/saveExchangeLearning',
+      call: (blank) => ({ level: 1, content: ` ${blank} `, author: '陈志远', filePaths: '' }),
+      msg: '内容不能为空',
+    },
+    {
+      name: "an order's suggestion",
+      endpoint: '/publicList/svs',
+      call: (blank) => order({ suggest: blank }),
+      msg: '活动建议不能为空',
+    },
+  ];
+  for (const w of writes) {
+    it(`refuses ${w.name} made only of invisible characters`, async () => {
+      for (const blank of blanks) {
+        const { reply } = await t.call(w.endpoint, w.call(blank));
+        assert.deepEqual([reply?.code, reply?.msg], ['500', w.msg], JSON.stringify(blank));
+      }
+    });
+  }
+
+  it('refuses an evaluation made only of invisible characters', async () => {
+    const res = await fetch(`${t.base}/v/qzComment/save/3`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `score=5&content=${encodeURIComponent('\u202E\u200B')}`,
+      redirect: 'manual',
+    });
+    assert.equal(res.headers.get('location'), '/v/qzComment/publicCommentList/3', 'not saved');
+  });
+
+  it('keeps visible text with marks in it, and stores half a surrogate pair as a replacement character', async () => {
+    const content = '\u202E好\u200B评 a\uD800b';
+    assert.equal(
+      (await t.call('/publicList/saveExchangeLearning', { level: 2, pid: 1, content, author: '陈志远' }))
+        .reply?.code,
+      '200',
+    );
+    const db = new Database(path.join(t.dataDir, 'centre.sqlite'), { readonly: true });
+    const stored = db
+      .prepare('SELECT CAST(content AS BLOB) AS bytes FROM post_replies ORDER BY id DESC LIMIT 1')
+      .get() as {
+      bytes: Buffer;
+    };
+    db.close();
+    assert.equal(stored.bytes.toString('utf8'), '\u202E好\u200B评 a\uFFFDb');
+    assert.ok(Buffer.from(stored.bytes.toString('utf8'), 'utf8').equals(stored.bytes), 'valid UTF-8');
+  });
+});
