@@ -6,6 +6,7 @@ const transformIgnorePatterns = [
 const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/busyMachine.ts'],
   clearMocks: true,
   // A first render pays for module loading; on a busy machine that alone can pass Jest's 5 s.
   testTimeout: 30000,
@@ -14,6 +15,9 @@ const common = {
 };
 
 module.exports = {
+  // Half the cores: on a machine that is busy already, fewer workers each get a core of their own and
+  // finish their first renders in time, where one per core would all crawl.
+  maxWorkers: '50%',
   projects: [
     {
       ...common,
