@@ -12,10 +12,10 @@ import {
   teamPage,
   volunteerPage,
 } from '../pages/render';
-import { stamp } from '../time';
-import { showsNothing, wellFormed } from '../params';
-import { sameOrigin } from './hosts';
 import { addressKey, checkWriteRate, TOO_MANY_WRITES } from '../limits';
+import { showsNothing, wellFormed } from '../params';
+import { stamp } from '../time';
+import { sameOrigin } from './hosts';
 import type { Deps } from './types';
 
 export const PAGE_PREFIXES = ['/dc/wx-', '/rePlay', '/v/qzComment/', '/messageDetails/', '/pointRule'];

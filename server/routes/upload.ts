@@ -7,12 +7,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Db } from '../db';
 import { addressKey, TOO_MANY_WRITES, UPLOAD_QUOTA_REACHED } from '../limits';
 import { ok, openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { stamp } from '../time';
 import { logFailure } from './api';
 import { absolute, requestOrigin } from './origin';
-import type { Db } from '../db';
 import type { Ctx, Deps } from './types';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -115,10 +115,6 @@ async function readForm(req: FastifyRequest): Promise<{ datas?: string; file?: B
 }
 
 async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
-  const address = addressKey(req.ip);
-  const { uploadAddress, uploadCount, uploadBytes } = deps.guards;
-  if (!uploadAddress.take(address)) throw new Refusal(TOO_MANY_WRITES);
-  if (uploadCount.exhausted(address)) throw new Refusal(UPLOAD_QUOTA_REACHED);
   if (!req.isMultipart()) throw rejections.notJson();
   let form: { datas?: string; file?: Buffer };
   try {
@@ -126,6 +122,11 @@ async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
   } catch (error) {
     throw formRejection(error) ?? error;
   }
+  // Counted once the form is in, so that the refusal reaches a sender still sending.
+  const address = addressKey(req.ip);
+  const { uploadAddress, uploadCount, uploadBytes } = deps.guards;
+  if (!uploadAddress.take(address)) throw new Refusal(TOO_MANY_WRITES);
+  if (uploadCount.exhausted(address)) throw new Refusal(UPLOAD_QUOTA_REACHED);
   if (form.datas === undefined) throw rejections.missingField('datas');
   openEnvelope(form.datas, deps.cipher, deps.config.appId);
   if (!form.file || form.file.length === 0) throw new Refusal('请选择要上传的图片');

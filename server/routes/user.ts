@@ -44,7 +44,7 @@ export const userHandlers: HandlerTable = {
     // right password gives its attempt back.
     const { loginAccount, loginAddress } = ctx.guards;
     if (loginAccount.exhausted(account) || !loginAddress.take(ctx.address)) {
-      ctx.log.warn('sign-in rate reached');
+      ctx.log.debug('sign-in rate reached');
       throw new Refusal(TOO_MANY_SIGN_INS);
     }
     loginAccount.take(account);
