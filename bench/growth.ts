@@ -78,19 +78,23 @@ const FLAT_CALLS: FlatCall[] = [
   },
   { name: 'feed page', endpoint: '/publicList/exchangeLearning', params: { pn: 1, ps: 5 } },
 ];
-const FLAT_ROUNDS = 40;
+const FLAT_ROUNDS = 60;
 
-/** Median round trip of each flat call (encrypting, the centre's work, decrypting), in ms. */
-export async function timeFlatCalls(url: string): Promise<number[]> {
+/**
+ * Median round trip of each flat call (encrypting, the centre's work, decrypting), in ms, for each
+ * centre. The centres take turns call by call, so that a busy moment of the machine falls on both.
+ */
+export async function timeFlatCalls(urls: string[]): Promise<number[][]> {
   const config = loadConfig();
   const cipher = makeCipher(config.appKey, config.iv);
-  const call = async (c: FlatCall) => {
+  const call = async (url: string, c: FlatCall) => {
     const envelope = {
       appId: config.appId,
       stime: Math.floor(Date.now() / 1000),
       platform: 'web',
       netType: 'wifi',
     };
+    const started = performance.now();
     const res = await fetch(new URL(`veskor/api${c.endpoint}/${config.appId}`, url), {
       method: 'POST',
       headers: { appid: config.appId, 'Content-Type': 'application/json' },
@@ -98,18 +102,18 @@ export async function timeFlatCalls(url: string): Promise<number[]> {
     });
     const reply = JSON.parse(cipher.decrypt(await res.text())) as { code: string };
     if (reply.code !== '200') throw new Error(`${c.endpoint} answered ${reply.code}`);
+    return performance.now() - started;
   };
-  const out: number[] = [];
-  for (const c of FLAT_CALLS) {
-    const times: number[] = [];
-    for (let i = 0; i < 5 + FLAT_ROUNDS; i++) {
-      const started = performance.now();
-      await call(c);
-      if (i >= 5) times.push(performance.now() - started);
+  const times = urls.map(() => FLAT_CALLS.map((): number[] => []));
+  for (const [i, c] of FLAT_CALLS.entries()) {
+    for (let round = 0; round < 5 + FLAT_ROUNDS; round++) {
+      for (const [u, url] of urls.entries()) {
+        const ms = await call(url, c);
+        if (round >= 5) times[u][i].push(ms);
+      }
     }
-    out.push(median(times));
   }
-  return out;
+  return times.map((perCall) => perCall.map(median));
 }
 
 /** The flat calls at 10× against 1×: within 1.5×, the tree counted per node. */
@@ -237,7 +241,7 @@ export async function runGrowthBench(
       users.push(JSON.stringify(await signIn(centre)));
     }
     const out: Outcome[] = [];
-    const [smallCalls, largeCalls] = [await timeFlatCalls(urls[0]), await timeFlatCalls(urls[1])];
+    const [smallCalls, largeCalls] = await timeFlatCalls(urls);
     FLAT_CALLS.forEach((c, i) =>
       log(
         `  ${c.name}: centre round trip ${smallCalls[i].toFixed(2)} / ${largeCalls[i].toFixed(2)} ms (1× / ${GROWTH_FACTOR}×)`,
