@@ -6,14 +6,19 @@ const transformIgnorePatterns = [
 const common = {
   transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/busyMachine.ts'],
   clearMocks: true,
-  // A first render pays for module loading; on a busy machine that alone can pass Jest's 5 s.
-  testTimeout: 30000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/App/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/', '/bench/', '/dist/', '/plugins/test/'],
 };
 
 module.exports = {
+  // Half the cores: on a machine that is busy already, fewer workers each get a core of their own and
+  // finish their first renders in time, where one per core would all crawl.
+  maxWorkers: '50%',
+  // A first render pays for module loading; on a busy machine that alone can pass Jest's 5 s. (Jest
+  // reads this only here, at the top: inside a project it is ignored with a warning.)
+  testTimeout: 30000,
   projects: [
     {
       ...common,
@@ -25,8 +30,14 @@ module.exports = {
       ...common,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      // The config plugins are plain Node code: once, with the Android run, is enough.
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.', '/plugins/'],
+      // The config plugins and the check of the test hooks are plain Node code: once, with the
+      // Android run, is enough.
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '\\.web\\.test\\.',
+        '/plugins/',
+        '/test/__tests__/busyMachine\\.test\\.',
+      ],
     },
     { ...common, displayName: 'web', preset: 'jest-expo/web', testMatch: ['**/*.web.test.[jt]s?(x)'] },
   ],

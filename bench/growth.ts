@@ -1,17 +1,21 @@
 // Growth: the message list, the category tree and the exchange feed with ten times the data against
 // the data itself, in the same run: time from the opening tap to the first rows, rows in the DOM
-// and the JS heap after GC. Rows in the DOM must not grow with the data.
+// and the JS heap after GC. Rows in the DOM must not grow with the data, and neither may the centre's
+// round trip for the tree (per node), the tree search and a feed page.
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { makeCipher } from '../server/cipher';
+import { loadConfig } from '../server/config';
 import { openDatabase } from '../server/db';
 import { insertMessage } from '../server/db/messageStore';
 import { AGREED_TO_PRIVACY, freshPage, heapAfterGc, waitInPage } from './browser';
 import { type BenchCentre, startBenchCentre } from './centre';
 import { metric, type Outcome } from './report';
 import { seedFeed } from './seedFeed';
+import { median } from './stats';
 
 export interface GrowthSizes {
   messages: number;
@@ -49,6 +53,87 @@ export function seedGrowth(dataDir: string, demoPassword: string, account: strin
   } finally {
     db.close();
   }
+}
+
+/** Centre calls whose cost must not grow with the data, with what each is measured by. */
+interface FlatCall {
+  name: string;
+  endpoint: string;
+  params: Record<string, unknown>;
+  /** The whole tree grows with its nodes: its time per node is what must stay flat. */
+  perNode?: boolean;
+}
+
+const FLAT_CALLS: FlatCall[] = [
+  {
+    name: 'category tree',
+    endpoint: '/publicList/positionConstructionSearch',
+    params: { searchKey: '' },
+    perNode: true,
+  },
+  {
+    name: 'category tree search',
+    endpoint: '/publicList/positionConstructionSearch',
+    params: { searchKey: '文明实践' },
+  },
+  { name: 'feed page', endpoint: '/publicList/exchangeLearning', params: { pn: 1, ps: 5 } },
+];
+const FLAT_ROUNDS = 60;
+
+/**
+ * Median round trip of each flat call (encrypting, the centre's work, decrypting), in ms, for each
+ * centre. The centres take turns call by call, so that a busy moment of the machine falls on both.
+ */
+export async function timeFlatCalls(urls: string[]): Promise<number[][]> {
+  const config = loadConfig();
+  const cipher = makeCipher(config.appKey, config.iv);
+  const call = async (url: string, c: FlatCall) => {
+    const envelope = {
+      appId: config.appId,
+      stime: Math.floor(Date.now() / 1000),
+      platform: 'web',
+      netType: 'wifi',
+    };
+    const started = performance.now();
+    const res = await fetch(new URL(`veskor/api${c.endpoint}/${config.appId}`, url), {
+      method: 'POST',
+      headers: { appid: config.appId, 'Content-Type': 'application/json' },
+      body: cipher.encrypt(JSON.stringify({ ...c.params, ...envelope })),
+    });
+    const reply = JSON.parse(cipher.decrypt(await res.text())) as { code: string };
+    if (reply.code !== '200') throw new Error(`${c.endpoint} answered ${reply.code}`);
+    return performance.now() - started;
+  };
+  const times = urls.map(() => FLAT_CALLS.map((): number[] => []));
+  for (const [i, c] of FLAT_CALLS.entries()) {
+    for (let round = 0; round < 5 + FLAT_ROUNDS; round++) {
+      for (const [u, url] of urls.entries()) {
+        const ms = await call(url, c);
+        if (round >= 5) times[u][i].push(ms);
+      }
+    }
+  }
+  return times.map((perCall) => perCall.map(median));
+}
+
+/** The flat calls at 10× against 1×: within 1.5×, the tree counted per node. */
+export function flatCallMetrics(small: number[], large: number[], sizes: string): Outcome[] {
+  return FLAT_CALLS.map((c, i) => {
+    const ratio = c.perNode ? large[i] / GROWTH_FACTOR / small[i] : large[i] / small[i];
+    return metric(
+      `Growth, ${c.name} at ${GROWTH_FACTOR}×: centre round trip${c.perNode ? ' per node' : ''}`,
+      large[i],
+      small[i],
+      'ms',
+      { op: '<=', limit: 1.5 },
+      {
+        ratio,
+        note: c.perNode
+          ? `${sizes}; the reply grows with the nodes, so its time per node is compared`
+          : sizes,
+      },
+    );
+  });
 }
 
 interface Screen {
@@ -156,6 +241,15 @@ export async function runGrowthBench(
       users.push(JSON.stringify(await signIn(centre)));
     }
     const out: Outcome[] = [];
+    const [smallCalls, largeCalls] = await timeFlatCalls(urls);
+    FLAT_CALLS.forEach((c, i) =>
+      log(
+        `  ${c.name}: centre round trip ${smallCalls[i].toFixed(2)} / ${largeCalls[i].toFixed(2)} ms (1× / ${GROWTH_FACTOR}×)`,
+      ),
+    );
+    out.push(
+      ...flatCallMetrics(smallCalls, largeCalls, `${JSON.stringify(scale(1))} against ${GROWTH_FACTOR}×`),
+    );
     for (const screen of SCREENS) {
       const small = await measure(browser, urls[0], users[0], screen);
       const large = await measure(browser, urls[1], users[1], screen);

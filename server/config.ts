@@ -3,6 +3,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_LIMITS, type Limits } from './limits';
+
 export const repoRoot = path.resolve(__dirname, '..');
 
 export interface CentreConfig {
@@ -12,6 +14,8 @@ export interface CentreConfig {
   /** 0 asks the system for a free port. */
   port: number;
   bind: string;
+  /** Names besides the loopback ones under which the centre may be reached when bound to the network. */
+  hosts: string[];
   demoPassword: string;
   dataDir: string;
   testMode: boolean;
@@ -19,6 +23,7 @@ export interface CentreConfig {
   /** The version the app is told is current; equal to the app's own, so no upgrade is offered. */
   appVersion: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
+  limits: Limits;
 }
 
 /** What the app and the centre share: centre.dev.json, which the app's bundles carry whole. */
@@ -57,12 +62,17 @@ export function loadConfig(
     iv: envText(env, 'CENTRE_IV') ?? dev.iv,
     port: portText !== undefined ? Number(portText) : dev.port,
     bind: envText(env, 'CENTRE_BIND') ?? '127.0.0.1',
+    hosts: (envText(env, 'CENTRE_HOSTS') ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
     demoPassword: envText(env, 'CENTRE_DEMO_PASSWORD') ?? own.demoPassword,
     dataDir: path.resolve(envText(env, 'CENTRE_DATA_DIR') ?? path.join(repoRoot, 'data')),
     testMode: env.CENTRE_TEST_MODE === '1',
     distDir: path.join(repoRoot, 'dist'),
     appVersion: pkg.version,
     logLevel: 'info',
+    limits: DEFAULT_LIMITS,
     ...overrides,
   };
   checkConfig(config);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Cipher } from './cipher';
 import { sealReply } from './protocol';
+import { sameOrigin } from './routes/hosts';
 
 export const FAULT_KINDS = ['slow', '500', 'garbage', '49996', 'drop'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -108,6 +109,12 @@ export function registerFaults(app: FastifyInstance, faults: Faults, cipher: Cip
     }
   });
   if (!faults.enabled) return;
+  // A page of another site may not switch faults on or off for whoever has it open.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__test__/') || sameOrigin(req)) return;
+    req.log.warn({ reason: 'fault switch from another origin' }, 'request refused');
+    return reply.code(403).send({ error: 'another origin' });
+  });
   app.post('/__test__/faults', async (req, reply) => {
     const fault = parseFault(req.body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });

@@ -8,14 +8,19 @@ import { makeCipher } from './cipher';
 import { type CentreConfig, loadConfig } from './config';
 import { databasePath, openDatabase } from './db';
 import { Faults, registerFaults } from './faults';
+import { Guards } from './limits';
 import { sealReply } from './protocol';
 import { PushHub, registerPush } from './push';
 import { API_BODY_LIMIT, registerApi } from './routes/api';
+import { registerHostCheck } from './routes/hosts';
 import { registerPages, sendNotFoundPage } from './routes/pages';
 import { registerReplyHeaders } from './routes/security';
 import { registerStatic } from './routes/static';
 import type { Deps } from './routes/types';
-import { registerUpload } from './routes/upload';
+import { registerUpload, sweepUnusedUploads } from './routes/upload';
+
+const HOUR = 3600000;
+export const TIMEOUTS = { requestMs: 25000, headersMs: 10000, idleMs: 60000, keepAliveMs: 5000 };
 
 export interface RunningCentre {
   url: string;
@@ -87,12 +92,21 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     cipher: makeCipher(config.appKey, config.iv),
     push,
     faults: new Faults(config.testMode),
+    guards: new Guards(config.limits),
   };
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel, stream: logStream() },
     bodyLimit: API_BODY_LIMIT,
     forceCloseConnections: true,
+    // A caller that sends slowly, or not at all, does not keep its connection: the whole request
+    // (a 5 MB picture included) must arrive within requestMs, its headers within headersMs, and a
+    // connection with nothing going either way closes after idleMs (the push stream pings well
+    // within that). Node checks the first two once a second.
+    requestTimeout: TIMEOUTS.requestMs,
+    connectionTimeout: TIMEOUTS.idleMs,
+    keepAliveTimeout: TIMEOUTS.keepAliveMs,
+    http: { headersTimeout: TIMEOUTS.headersMs, connectionsCheckingInterval: 1000 },
     logController: new LogController({ disableRequestLogging: true }),
     // An address that cannot be decoded names nothing here: the app's pages answer it as missing.
     frameworkErrors(error, req, res) {
@@ -108,6 +122,7 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
       return sendNotFoundPage(reply);
     },
   });
+  registerHostCheck(app, config, deps.cipher);
   await registerReplyHeaders(app);
 
   // One line per request; bodies are never logged.
@@ -140,6 +155,14 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     db.close();
     throw error;
   }
+  // Pictures uploaded for a post that never came are removed after a while.
+  const sweep = () => {
+    const removed = sweepUnusedUploads(db, config.dataDir, config.limits.unusedUploadMs);
+    if (removed > 0) app.log.info(`removed ${removed} unused uploads`);
+  };
+  sweep();
+  const sweeper = setInterval(sweep, Math.max(50, Math.min(HOUR, config.limits.unusedUploadMs / 4)));
+  sweeper.unref();
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const host = config.bind === '0.0.0.0' || config.bind === '::' ? '127.0.0.1' : config.bind;
@@ -148,6 +171,7 @@ export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<Run
     port,
     dbPath: databasePath(config.dataDir),
     async close() {
+      clearInterval(sweeper);
       await app.close();
       db.close();
     },

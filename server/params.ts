@@ -8,14 +8,25 @@ interface TextRule {
   required?: boolean;
 }
 
+// Characters that show nothing: controls, format marks (zero-width, byte-order, direction marks) and
+// the Hangul and Braille fillers that render blank.
+const INVISIBLE = /[\p{Cc}\p{Cf}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** True for text made only of characters that show nothing (spaces are left to each field). */
+export const showsNothing = (value: string) => value.replace(INVISIBLE, '') === '';
+
+/** Half a surrogate pair cannot be stored as UTF-8; it becomes the replacement character. */
+export const wellFormed = (value: string) => value.replace(LONE_SURROGATE, '\uFFFD');
+
 export function text(params: Params, name: string, rule: TextRule): string {
   const raw = params[name];
   let value: string;
   if (raw === undefined || raw === null) value = '';
-  else if (typeof raw === 'string') value = raw;
+  else if (typeof raw === 'string') value = wellFormed(raw);
   else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
   else throw new Refusal(`${rule.label}格式不正确`);
-  if (rule.required && value === '') throw new Refusal(`${rule.label}不能为空`);
+  if (rule.required && showsNothing(value)) throw new Refusal(`${rule.label}不能为空`);
   if ([...value].length > rule.max) throw new Refusal(`${rule.label}不能超过${rule.max}个字`);
   return value;
 }

@@ -9,6 +9,7 @@ import type { Db } from './db';
 import { insertMessage } from './db/messageStore';
 import { type MessageRow, messageRecord } from './routes/messages';
 import { adminPage, adminScript } from './pages/pushAdmin';
+import { isLoopback, isLoopbackHost, sameOrigin } from './routes/hosts';
 import { stamp } from './time';
 
 export interface PushRequest {
@@ -37,9 +38,6 @@ const DEFAULT_TITLES: Record<number, string> = {
 };
 const ALIAS = /^[A-Za-z0-9_-]{1,64}$/;
 const SCENE = /^[A-Za-z][A-Za-z0-9]{0,63}$/;
-
-export const isLoopback = (address: string | undefined) =>
-  !!address && (address === '::1' || /^(?:::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address));
 
 export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
@@ -127,14 +125,6 @@ function checkRequest(r: PushRequest, db: Db): string | undefined {
   return undefined;
 }
 
-/** True for a Host header that names this machine: localhost, 127.x.x.x or ::1, with any port. */
-export function isLoopbackHost(host: string | undefined): boolean {
-  const match = /^(?:\[([0-9A-Fa-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/.exec(host ?? '');
-  if (!match) return false;
-  const name = (match[1] ?? match[2]).toLowerCase();
-  return name === 'localhost' || isLoopback(name);
-}
-
 /**
  * This machine only: a loopback caller that also addressed a loopback name, so a page of another site
  * that got its name pointed here (DNS rebinding) is refused as well as any caller on the network.
@@ -148,8 +138,7 @@ function fromThisMachine(req: FastifyRequest, reply: FastifyReply): boolean {
 /** The admin's faces: this machine, and no page of another site (a browser sends its Origin along). */
 function localOnly(req: FastifyRequest, reply: FastifyReply): boolean {
   if (!fromThisMachine(req, reply)) return false;
-  const origin = req.headers.origin;
-  if (origin === undefined || origin === `http://${req.headers.host}`) return true;
+  if (sameOrigin(req)) return true;
   reply.code(403).type('text/plain; charset=utf-8').send('仅限本机访问');
   return false;
 }
@@ -196,7 +185,10 @@ export function registerPush(
     if (!localOnly(req, reply)) return reply;
     return reply
       .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'self'; style-src 'unsafe-inline'")
+      .header(
+        'Content-Security-Policy',
+        "default-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+      )
       .send(adminPage());
   });
   app.get('/dev-push/admin.js', async (req, reply) => {

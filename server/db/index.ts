@@ -45,6 +45,7 @@ export function openDatabase(dataDir: string, demoPassword: string): Db {
     }
     keepDemoPasswords(db, demoPassword);
   }
+  db.exec(readFileSync(path.join(__dirname, 'indexes.sql'), 'utf8'));
   return db;
 }
 

@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { endpointOf } from '../faults';
+import { addressKey } from '../limits';
 import { openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { contentHandlers } from './content';
 import { exchangeHandlers } from './exchange';
@@ -43,6 +44,18 @@ function reject(
   return send(reply, deps, error.status, { code: error.code, msg: error.userMessage });
 }
 
+/**
+ * Logs a request that failed; true when its caller had hung up, which is no fault here and is only
+ * noted at debug level (nobody is left to answer).
+ */
+export function logFailure(req: FastifyRequest, error: unknown, what: string): boolean {
+  const code = (error as { code?: string } | undefined)?.code;
+  const gone = code === 'ECONNRESET' || code === 'ECONNABORTED' || req.raw.destroyed || req.socket.destroyed;
+  if (gone) req.log.debug({ err: error }, 'client went away');
+  else req.log.error({ err: error }, what);
+  return gone;
+}
+
 export async function registerApi(app: FastifyInstance, deps: Deps): Promise<void> {
   await app.register(async (scope) => {
     // The body is Base64 text whatever the declared type; it is read as text and checked here.
@@ -52,7 +65,7 @@ export async function registerApi(app: FastifyInstance, deps: Deps): Promise<voi
     );
     scope.setErrorHandler((error: FastifyError, req, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reject(req, reply, deps, rejections.tooLarge());
-      req.log.error({ err: error }, 'request failed');
+      if (logFailure(req, error, 'request failed')) return reply.code(400).send();
       return send(reply, deps, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, {
         code: '500',
         msg: '服务器内部错误',
@@ -74,13 +87,15 @@ export async function registerApi(app: FastifyInstance, deps: Deps): Promise<voi
           deps.config.appId,
         );
         const origin = requestOrigin(req);
-        const result = handler(params, {
+        const result = await handler(params, {
           db: deps.db,
           config: deps.config,
           origin,
           abs: absolute(origin),
           push: deps.push,
           log: req.log,
+          address: addressKey(req.ip),
+          guards: deps.guards,
         });
         return send(reply, deps, 200, result);
       } catch (error) {

@@ -1,6 +1,7 @@
 // The study-exchange feed: posts with pictures, likes and replies.
 import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
-import { int, page, text } from '../params';
+import { checkWriteRate } from '../limits';
+import { int, page, showsNothing, text } from '../params';
 import { ok, Refusal } from '../protocol';
 import { stamp } from '../time';
 import type { Ctx, HandlerTable } from './types';
@@ -16,27 +17,27 @@ interface PostRow {
   creattime: string;
 }
 
-function postRecord(r: PostRow, userId: number | undefined, ctx: Ctx) {
-  const files = ctx.db
-    .prepare('SELECT filepath FROM post_files WHERE post_id = ? ORDER BY sort')
-    .all(r.id) as { filepath: string }[];
-  const likers = ctx.db
-    .prepare('SELECT user_id, liker_name FROM post_likes WHERE post_id = ? ORDER BY created_at, rowid')
-    .all(r.id) as { user_id: number; liker_name: string }[];
-  const replies = ctx.db
-    .prepare('SELECT author, content FROM post_replies WHERE post_id = ? ORDER BY id')
-    .all(r.id) as { author: string; content: string }[];
-  return {
-    id: r.id,
-    avatar: ctx.abs(r.avatar),
-    author: r.author,
-    content: r.content,
-    files: files.map((f) => ({ filepath: ctx.abs(f.filepath) })),
-    creattime: r.creattime,
-    likes: likers.map((l) => l.liker_name).join('，'),
-    likeCount: likers.length,
-    isLiked: userId !== undefined && likers.some((l) => l.user_id === userId),
-    reply: replies,
+/** The statements a feed page runs for each of its posts, prepared once per page. */
+function postReader(ctx: Ctx) {
+  const files = ctx.db.prepare('SELECT filepath FROM post_files WHERE post_id = ? ORDER BY sort');
+  const likers = ctx.db.prepare(
+    'SELECT user_id, liker_name FROM post_likes WHERE post_id = ? ORDER BY created_at, rowid',
+  );
+  const replies = ctx.db.prepare('SELECT author, content FROM post_replies WHERE post_id = ? ORDER BY id');
+  return (r: PostRow, userId: number | undefined) => {
+    const liked = likers.all(r.id) as { user_id: number; liker_name: string }[];
+    return {
+      id: r.id,
+      avatar: ctx.abs(r.avatar),
+      author: r.author,
+      content: r.content,
+      files: (files.all(r.id) as { filepath: string }[]).map((f) => ({ filepath: ctx.abs(f.filepath) })),
+      creattime: r.creattime,
+      likes: liked.map((l) => l.liker_name).join('，'),
+      likeCount: liked.length,
+      isLiked: userId !== undefined && liked.some((l) => l.user_id === userId),
+      reply: replies.all(r.id) as { author: string; content: string }[],
+    };
   };
 }
 
@@ -48,8 +49,9 @@ export const exchangeHandlers: HandlerTable = {
     const rows = ctx.db
       .prepare('SELECT * FROM posts ORDER BY creattime DESC, id DESC LIMIT ? OFFSET ?')
       .all(ps, offset) as PostRow[];
+    const record = postReader(ctx);
     return ok(
-      rows.map((r) => postRecord(r, userId, ctx)),
+      rows.map((r) => record(r, userId)),
       { pn, ps },
     );
   },
@@ -57,6 +59,7 @@ export const exchangeHandlers: HandlerTable = {
   '/publicList/saveLikes': (p, ctx) => {
     const postId = int(p, 'leId', { label: '帖子', min: 1 });
     const userId = int(p, 'userId', { label: '用户', min: 1 });
+    checkWriteRate(ctx.guards, 'like', ctx.address, String(userId));
     if (!ctx.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(postId)) throw new Refusal('该帖子不存在');
     const user = ctx.db.prepare('SELECT nick_name FROM users WHERE user_id = ?').get(userId) as
       { nick_name: string } | undefined;
@@ -74,6 +77,7 @@ export const exchangeHandlers: HandlerTable = {
   '/publicList/saveExchangeLearning': (p, ctx) => {
     const level = int(p, 'level', { label: '类型', min: 1, max: 2 });
     const author = text(p, 'author', { label: '作者', max: 20, required: true });
+    checkWriteRate(ctx.guards, level === 2 ? 'reply' : 'post', ctx.address, author);
     const now = stamp(new Date());
     if (level === 2) {
       const postId = int(p, 'pid', { label: '帖子', min: 1 });
@@ -85,7 +89,7 @@ export const exchangeHandlers: HandlerTable = {
       return ok(null, {}, '回复成功');
     }
     const content = text(p, 'content', { ...FIELD_LIMITS.post, required: true });
-    if (content.trim() === '') throw new Refusal('内容不能为空');
+    if (showsNothing(content.trim())) throw new Refusal('内容不能为空');
     const listed = text(p, 'filePaths', { label: '图片', max: 4000 });
     const paths = listed === '' ? [] : listed.split(',');
     if (paths.length > MAX_PICTURES) throw new Refusal(`最多上传${MAX_PICTURES}张图片`);

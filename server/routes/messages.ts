@@ -97,6 +97,8 @@ function acceptanceRecords(ctx: Ctx, by: 'dispatch' | 'acceptance', value: numbe
   }));
 }
 
+export const NOT_SENT_TO_YOU = '派单只能由收到派单的志愿者接单';
+
 /** Agreeing to or declining an activity invitation, or accepting a dispatched order (msgType 2). */
 function answer(p: Params, ctx: Ctx) {
   const userId = userIdOf(p);
@@ -113,6 +115,12 @@ function answer(p: Params, ctx: Ctx) {
     const dispatch = ctx.db.prepare('SELECT td_advice FROM dispatches WHERE id = ?').get(atId) as
       { td_advice: number } | undefined;
     if (!dispatch) throw new Refusal('派单不存在');
+    // Orders are dispatched to the teams' volunteers, who get them as dispatch messages; nobody else
+    // may take one.
+    const sentTo = ctx.db
+      .prepare('SELECT 1 FROM messages WHERE user_id = ? AND msg_type = 2 LIMIT 1')
+      .get(userId);
+    if (!sentTo) throw new Refusal(NOT_SENT_TO_YOU);
     const mine = ctx.db
       .prepare('SELECT 1 FROM acceptances WHERE dispatch_id = ? AND user_id = ?')
       .get(atId, userId);

@@ -1,5 +1,6 @@
 // The order form's two choice trees, taking an order, and the order board.
 import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
+import { checkWriteRate } from '../limits';
 import { int, text } from '../params';
 import { ok, type Params, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -70,6 +71,7 @@ export const orderHandlers: HandlerTable = {
   '/publicList/svs': (p, ctx) => {
     const lmName = text(p, 'lmName', { ...FIELD_LIMITS.lmName, required: true });
     const moblie = text(p, 'moblie', { ...FIELD_LIMITS.moblie, required: true });
+    checkWriteRate(ctx.guards, 'order', ctx.address, moblie);
     if (!MOBILE.test(moblie)) throw new Refusal('手机号格式不正确');
     const province = text(p, 'province', { label: '所属地区', max: 50, required: true });
     chosen(p, 'data1', 'station', '阵地', ctx);

@@ -12,8 +12,10 @@ import {
   teamPage,
   volunteerPage,
 } from '../pages/render';
+import { addressKey, checkWriteRate, TOO_MANY_WRITES } from '../limits';
+import { showsNothing, wellFormed } from '../params';
 import { stamp } from '../time';
-import { fromOwnPage } from './security';
+import { sameOrigin } from './hosts';
 import type { Deps } from './types';
 
 export const PAGE_PREFIXES = ['/dc/wx-', '/rePlay', '/v/qzComment/', '/messageDetails/', '/pointRule'];
@@ -31,6 +33,8 @@ const CSP = [
 
 const crossSitePage = () =>
   page('无法提交', '<h1>无法提交</h1><p>评价只能在本平台的页面中提交，请返回后重新填写。</p>');
+
+const tooOftenPage = () => page('提交过于频繁', `<h1>提交过于频繁</h1><p>${TOO_MANY_WRITES}。</p>`);
 
 type Render = (deps: Deps, id: number, req: FastifyRequest) => string | undefined;
 
@@ -103,14 +107,25 @@ export async function registerPages(app: FastifyInstance, deps: Deps): Promise<v
     // The evaluation form of an order posts here and returns to the order's page.
     scope.post('/v/qzComment/save/:id', async (req: FastifyRequest<{ Params: { id: string } }>, reply) => {
       // A page of another site may not write evaluations in the name of whoever opened it.
-      if (!fromOwnPage(req)) return html(reply, 403, crossSitePage());
+      if (!sameOrigin(req)) return html(reply, 403, crossSitePage());
+      try {
+        checkWriteRate(deps.guards, 'evaluation', addressKey(req.ip));
+      } catch {
+        return html(reply, 429, tooOftenPage());
+      }
       const id = identifier(`/${req.params.id}`, '/');
       const order = id !== undefined && deps.db.prepare('SELECT 1 FROM orders WHERE id = ?').get(id);
       if (id === undefined || !order) return html(reply, 404, notFoundPage());
       const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
       const score = Number(form.get('score'));
-      const content = (form.get('content') ?? '').trim();
-      if (!Number.isInteger(score) || score < 1 || score > 5 || content === '' || [...content].length > 500) {
+      const content = wellFormed((form.get('content') ?? '').trim());
+      if (
+        !Number.isInteger(score) ||
+        score < 1 ||
+        score > 5 ||
+        showsNothing(content) ||
+        [...content].length > 500
+      ) {
         return reply.redirect(`/v/qzComment/publicCommentList/${id}`, 303);
       }
       deps.db

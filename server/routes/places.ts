@@ -78,34 +78,54 @@ interface Node {
   items?: Node[];
 }
 
-/** The category tree; with a search word, only matching nodes and the branches that lead to them. */
-function tree(kind: Kind, p: Record<string, unknown>, ctx: Ctx): Reply {
-  const searchKey = text(p, 'searchKey', FIELD_LIMITS.searchKey);
+/**
+ * The nodes of the category tree, each with whether it has children at all; with a search word only
+ * the matching nodes, the branches that lead to them and everything below them. The search walks
+ * from the matches up and down the parent index, so it reads no more rows than it answers with.
+ */
+function treeRows(kind: Kind, searchKey: string, ctx: Ctx): TreeRow[] {
   const { id, parent, name } = kind.categoryColumns;
-  const rows = ctx.db
+  const table = kind.categoryTable;
+  const columns = `c.${id} AS id, c.${parent} AS parent, c.${name} AS name,
+    EXISTS (SELECT 1 FROM ${table} k WHERE k.${parent} = c.${id}) AS branch`;
+  if (searchKey === '')
+    return ctx.db.prepare(`SELECT ${columns} FROM ${table} c ORDER BY c.sort, c.${id}`).all() as TreeRow[];
+  return ctx.db
     .prepare(
-      `SELECT ${id} AS id, ${parent} AS parent, ${name} AS name FROM ${kind.categoryTable} ORDER BY sort, ${id}`,
+      `WITH RECURSIVE
+         hit(id) AS (SELECT ${id} FROM ${table} WHERE ${name} LIKE @pattern ESCAPE '\\'),
+         up(id) AS (SELECT id FROM hit
+           UNION SELECT t.${parent} FROM ${table} t JOIN up ON t.${id} = up.id WHERE t.${parent} IS NOT NULL),
+         down(id) AS (SELECT id FROM hit UNION SELECT t.${id} FROM ${table} t JOIN down ON t.${parent} = down.id)
+       SELECT ${columns} FROM ${table} c
+       WHERE c.${id} IN (SELECT id FROM up UNION SELECT id FROM down) ORDER BY c.sort, c.${id}`,
     )
-    .all() as { id: number; parent: number | null; name: string }[];
-  const matching = new Set<number>();
-  if (searchKey !== '') {
-    const hits = ctx.db
-      .prepare(`SELECT ${id} AS id FROM ${kind.categoryTable} WHERE ${name} LIKE ? ESCAPE '\\'`)
-      .all(likePattern(searchKey)) as { id: number }[];
-    hits.forEach((h) => matching.add(h.id));
+    .all({ pattern: likePattern(searchKey) }) as TreeRow[];
+}
+
+interface TreeRow {
+  id: number;
+  parent: number | null;
+  name: string;
+  branch: number;
+}
+
+/** The category tree, or the part of it that a search word keeps, built in one pass over its rows. */
+function tree(kind: Kind, p: Record<string, unknown>, ctx: Ctx): Reply {
+  const rows = treeRows(kind, text(p, 'searchKey', FIELD_LIMITS.searchKey), ctx);
+  const children = new Map<number | null, TreeRow[]>();
+  for (const r of rows) {
+    const siblings = children.get(r.parent);
+    if (siblings) siblings.push(r);
+    else children.set(r.parent, [r]);
   }
-  const build = (parentId: number | null, ancestorMatched: boolean): Node[] =>
-    rows
-      .filter((r) => r.parent === parentId)
-      .flatMap((r) => {
-        const matched = searchKey === '' || ancestorMatched || matching.has(r.id);
-        const children = build(r.id, matched);
-        if (!matched && children.length === 0) return [];
-        const node: Node = { [kind.id]: r.id, [kind.parent]: r.parent ?? '', [kind.name]: r.name };
-        if (rows.some((c) => c.parent === r.id)) node.items = children;
-        return [node];
-      });
-  return ok(build(null, false));
+  const build = (parentId: number | null): Node[] =>
+    (children.get(parentId) ?? []).map((r) => {
+      const node: Node = { [kind.id]: r.id, [kind.parent]: r.parent ?? '', [kind.name]: r.name };
+      if (r.branch) node.items = build(r.id);
+      return node;
+    });
+  return ok(build(null));
 }
 
 export const placeHandlers: HandlerTable = {

@@ -1,7 +1,6 @@
-// Headers every reply carries, compression, the policy the app's own page runs under and the check
-// that a form post comes from a page of this centre.
+// Headers every reply carries, compression and the policy the app's own page runs under.
 import compress from '@fastify/compress';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 
 /** For file names that carry a hash of their content: they never change under that name. */
@@ -55,10 +54,4 @@ export function appPagePolicy(indexHtml: string): string {
     "base-uri 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
-}
-
-/** A form post from a page of this centre, not from another site (browsers send Origin along). */
-export function fromOwnPage(req: FastifyRequest): boolean {
-  const origin = req.headers.origin;
-  return origin === undefined || origin === `http://${req.headers.host}`;
 }

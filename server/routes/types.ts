@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { CentreConfig } from '../config';
 import type { Db } from '../db';
+import type { Guards } from '../limits';
 import type { Params, Reply } from '../protocol';
 import type { PushHub } from '../push';
 
@@ -15,9 +16,12 @@ export interface Ctx {
   abs(sitePath: string): string;
   push: PushHub;
   log: FastifyBaseLogger;
+  /** The caller's address, for the rates. */
+  address: string;
+  guards: Guards;
 }
 
-export type Handler = (params: Params, ctx: Ctx) => Reply;
+export type Handler = (params: Params, ctx: Ctx) => Reply | Promise<Reply>;
 export type HandlerTable = Record<string, Handler>;
 
 /** What the HTTP layers share. */
@@ -27,4 +31,5 @@ export interface Deps {
   cipher: import('../cipher').Cipher;
   push: PushHub;
   faults: import('../faults').Faults;
+  guards: Guards;
 }

@@ -4,11 +4,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Db } from '../db';
+import { addressKey, TOO_MANY_WRITES, UPLOAD_QUOTA_REACHED } from '../limits';
 import { ok, openEnvelope, ProtocolError, Refusal, rejections, type Reply, sealReply } from '../protocol';
 import { stamp } from '../time';
+import { logFailure } from './api';
 import { absolute, requestOrigin } from './origin';
 import type { Ctx, Deps } from './types';
 
@@ -57,6 +60,24 @@ export function storedUploadPath(address: string, ctx: Pick<Ctx, 'db'>): string 
     : undefined;
 }
 
+/** Removes uploads that no post uses once they are `ageMs` old; returns how many went. */
+export function sweepUnusedUploads(db: Db, dataDir: string, ageMs: number, now = new Date()): number {
+  const cutoff = stamp(new Date(now.getTime() - ageMs));
+  const unused = db
+    .prepare(
+      `SELECT name FROM uploads u WHERE created_at < ?
+       AND NOT EXISTS (SELECT 1 FROM post_files f WHERE f.filepath = '/uploads/' || u.name)`,
+    )
+    .all(cutoff) as { name: string }[];
+  const forget = db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const { name } of unused) {
+    if (!UPLOAD_NAME.test(name)) continue;
+    rmSync(path.join(uploadDir(dataDir), name), { force: true });
+    forget.run(name);
+  }
+  return unused.length;
+}
+
 /** What a multipart parser's error means for the sender; undefined for a fault of ours. */
 function formRejection(error: unknown): ProtocolError | Refusal | undefined {
   if (error instanceof Refusal || error instanceof ProtocolError) return error;
@@ -101,11 +122,18 @@ async function receive(req: FastifyRequest, deps: Deps): Promise<Reply> {
   } catch (error) {
     throw formRejection(error) ?? error;
   }
+  // Counted once the form is in, so that the refusal reaches a sender still sending.
+  const address = addressKey(req.ip);
+  const { uploadAddress, uploadCount, uploadBytes } = deps.guards;
+  if (!uploadAddress.take(address)) throw new Refusal(TOO_MANY_WRITES);
+  if (uploadCount.exhausted(address)) throw new Refusal(UPLOAD_QUOTA_REACHED);
   if (form.datas === undefined) throw rejections.missingField('datas');
   openEnvelope(form.datas, deps.cipher, deps.config.appId);
   if (!form.file || form.file.length === 0) throw new Refusal('请选择要上传的图片');
   const type = pictureType(form.file);
   if (!type) throw new Refusal('只能上传JPG、PNG、GIF或WEBP格式的图片');
+  if (!uploadBytes.take(address, form.file.length)) throw new Refusal(UPLOAD_QUOTA_REACHED);
+  uploadCount.take(address);
   const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
   const dir = uploadDir(deps.config.dataDir);
   mkdirSync(dir, { recursive: true });
@@ -133,7 +161,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
     );
     scope.setErrorHandler((error: FastifyError, req, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return rejectWith(req, reply, rejections.tooLarge());
-      req.log.error({ err: error }, 'upload failed');
+      if (logFailure(req, error, 'upload failed')) return reply.code(400).send();
       return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
     });
     await scope.register(multipart, {
@@ -149,7 +177,7 @@ export async function registerUpload(app: FastifyInstance, deps: Deps): Promise<
         } catch (error) {
           if (error instanceof Refusal) return seal(reply, 200, { code: error.code, msg: error.userMessage });
           if (error instanceof ProtocolError) return rejectWith(req, reply, error);
-          req.log.error({ err: error }, 'upload failed');
+          if (logFailure(req, error, 'upload failed')) return reply.code(400).send();
           return seal(reply, 500, { code: '500', msg: '服务器内部错误' });
         }
       },

@@ -1,6 +1,6 @@
 // Sign-in, sign-out, the version check and the user's own activity record.
 import { FIELD_LIMITS } from '../../App/Config/fieldLimits';
-import { decoyHash, newToken, tokenHash, verifyPassword } from '../password';
+import { checkPassword, decoyHash, newToken, tokenHash } from '../password';
 import { int, page, text } from '../params';
 import { ok, Refusal } from '../protocol';
 import { stamp } from '../time';
@@ -34,17 +34,29 @@ export function userRecord(row: UserRow, token: string, ctx: Ctx) {
   };
 }
 
+export const TOO_MANY_SIGN_INS = '登录尝试过于频繁，请稍后再试';
+
 export const userHandlers: HandlerTable = {
-  '/user/login': (p, ctx) => {
+  '/user/login': async (p, ctx) => {
     const account = text(p, 'account', { ...FIELD_LIMITS.account, required: true });
     const pwd = text(p, 'pwd', { ...FIELD_LIMITS.pwd, required: true });
+    // Each attempt is counted before the hashing, so that parallel guesses cannot all slip in; a
+    // right password gives its attempt back.
+    const { loginAccount, loginAddress } = ctx.guards;
+    if (loginAccount.exhausted(account) || !loginAddress.take(ctx.address)) {
+      ctx.log.debug('sign-in rate reached');
+      throw new Refusal(TOO_MANY_SIGN_INS);
+    }
+    loginAccount.take(account);
     const row = ctx.db.prepare('SELECT * FROM users WHERE account = ?').get(account) as UserRow | undefined;
     // An unknown account costs the same hashing as a wrong password.
-    const matches = verifyPassword(pwd, row?.pwd_hash ?? decoyHash);
+    const matches = await checkPassword(pwd, row?.pwd_hash ?? decoyHash);
     if (!row || !matches) {
       ctx.log.info('sign-in refused');
       throw new Refusal('账号或密码错误');
     }
+    loginAccount.giveBack(account);
+    loginAddress.giveBack(ctx.address);
     const { token, tokenHash: hash } = newToken();
     ctx.db
       .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')

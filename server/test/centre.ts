@@ -145,3 +145,26 @@ export function rawRequest(
     req.end(body);
   });
 }
+
+/** A picture upload as the app sends it: the envelope in `datas`, the picture in `files`. */
+export async function upload(
+  t: TestCentre,
+  file: Buffer | undefined,
+  name = 'photo.jpg',
+  headers: Record<string, string> = { appid: settings.appId },
+) {
+  const form = new FormData();
+  form.append(
+    'datas',
+    cipher.encrypt(
+      JSON.stringify({ filetype: 'images', module: '', flag: '', allPath: 'yes', ...envelope() }),
+    ),
+  );
+  if (file) form.append('files', new Blob([new Uint8Array(file)]), name);
+  const res = await fetch(`${t.base}/veskor/api/upload/${settings.appId}`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  return { status: res.status, reply: openReply(await res.text()) };
+}

@@ -392,6 +392,27 @@ describe('endpoints answer the fields their screens read', () => {
     assert.deepEqual(dataOf(await t.call('/publicList/positionConstructionSearch', { searchKey: '%' })), []);
   });
 
+  it('answers a search with what the whole tree keeps for that word', async () => {
+    // The rule over the whole tree: a node stays when it matches, lies below a match or leads to one.
+    const keep = (nodes: Json[], word: string, name: string, above = false): Json[] =>
+      nodes.flatMap((n) => {
+        const matched = above || String(n[name]).includes(word);
+        const items = n.items ? keep(n.items as Json[], word, name, matched) : undefined;
+        if (!matched && !items?.length) return [];
+        return [items ? { ...n, items } : n];
+      });
+    for (const [endpoint, name] of [
+      ['/publicList/deptSearch', 'deptName'],
+      ['/publicList/positionConstructionSearch', 'pcName'],
+    ]) {
+      const whole = dataOf(await t.call(endpoint, { searchKey: '' })) as Json[];
+      for (const word of ['助老', '服务', '类', '实践', '站', 'zzz']) {
+        const found = dataOf(await t.call(endpoint, { searchKey: word }));
+        assert.deepEqual(found, keep(whole, word, name), `${endpoint} ${word}`);
+      }
+    }
+  });
+
   it('refuses a wrong password and an unknown account alike, in Chinese', async () => {
     for (const params of [
       { account: '13900000002', pwd: 'wrong' },

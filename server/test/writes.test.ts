@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { cipher, dataOf, envelope, type Json, launch, openReply, settings, type TestCentre } from './centre';
+import { dataOf, type Json, launch, settings, type TestCentre, upload } from './centre';
 
 const VOLUNTEER = 10002;
 const PNG = Buffer.from(
@@ -13,28 +13,6 @@ const PNG = Buffer.from(
   'base64',
 );
 const JPEG = readFileSync(path.join(__dirname, '..', 'media', 'post-1.jpg'));
-
-async function upload(
-  t: TestCentre,
-  file: Buffer | undefined,
-  name = 'photo.jpg',
-  headers: Record<string, string> = { appid: settings.appId },
-) {
-  const form = new FormData();
-  form.append(
-    'datas',
-    cipher.encrypt(
-      JSON.stringify({ filetype: 'images', module: '', flag: '', allPath: 'yes', ...envelope() }),
-    ),
-  );
-  if (file) form.append('files', new Blob([new Uint8Array(file)]), name);
-  const res = await fetch(`${t.base}/veskor/api/upload/${settings.appId}`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  return { status: res.status, reply: openReply(await res.text()) };
-}
 
 const order = (overrides: Json = {}): Json => ({
   lmName: '林小溪',
@@ -163,6 +141,24 @@ describe('writes', () => {
     assert.deepEqual([stored?.isJoin, stored?.reason], [2, '家中有事']);
   });
 
+  it('lets only a volunteer the orders are dispatched to accept one; a refusal changes nothing', async () => {
+    const open = (dataOf(await t.call('/tdAdvice/tdPage', { pn: 1 })) as Json[]).find(
+      (d) => d.tdAdvice === 2,
+    ) as Json;
+    const strangers: [string, Json, string][] = [
+      ['the resident', { userId: 10001 }, '派单只能由收到派单的志愿者接单'],
+      ['nobody', { userId: 99999 }, '请先登录'],
+      ['the resident, as an order notice', { userId: 10001, msgType: 4 }, '该消息无需答复'],
+    ];
+    for (const [who, as, msg] of strangers) {
+      const { reply } = await t.call('/jPush/isJoin', { atId: open.id, isJoin: 1, msgType: 2, ...as });
+      assert.deepEqual([reply?.code, reply?.msg], ['500', msg], who);
+    }
+    const detail = dataOf(await t.call('/tdAdvice/tdDetail', { id: open.id })) as Json;
+    assert.deepEqual([detail.tdAdvice, detail.isJoin], [2, 0]);
+    assert.deepEqual(dataOf(await t.call('/tdAdvice/acceptInfoPage', { msgId: open.id })), []);
+  });
+
   it('accepts a dispatched order once', async () => {
     const open = (dataOf(await t.call('/tdAdvice/tdPage', { pn: 1 })) as Json[]).find(
       (d) => d.tdAdvice === 2,
@@ -271,5 +267,71 @@ describe('upload checks', () => {
     ]) {
       assert.equal((await fetch(t.base + bad)).status, 404, bad);
     }
+  });
+});
+
+describe('text that shows nothing', () => {
+  let t: TestCentre;
+  before(async () => {
+    t = await launch();
+  });
+  after(() => t.stop());
+
+  const blanks = ['\u0000', '\uFEFF', '\u202E', '\u200B\u200D', '\u3164', '\u0007\u2060'];
+  const writes: { name: string; call: (blank: string) => Json; endpoint: string; msg: string }[] = [
+    {
+      name: 'a reply',
+      endpoint: '/publicList/saveExchangeLearning',
+      call: (blank) => ({ level: 2, pid: 1, content: blank, author: '陈志远' }),
+      msg: '回复内容不能为空',
+    },
+    {
+      name: 'a post',
+      endpoint: '/publicList/saveExchangeLearning',
+      call: (blank) => ({ level: 1, content: ` ${blank} `, author: '陈志远', filePaths: '' }),
+      msg: '内容不能为空',
+    },
+    {
+      name: "an order's suggestion",
+      endpoint: '/publicList/svs',
+      call: (blank) => order({ suggest: blank }),
+      msg: '活动建议不能为空',
+    },
+  ];
+  for (const w of writes) {
+    it(`refuses ${w.name} made only of invisible characters`, async () => {
+      for (const blank of blanks) {
+        const { reply } = await t.call(w.endpoint, w.call(blank));
+        assert.deepEqual([reply?.code, reply?.msg], ['500', w.msg], JSON.stringify(blank));
+      }
+    });
+  }
+
+  it('refuses an evaluation made only of invisible characters', async () => {
+    const res = await fetch(`${t.base}/v/qzComment/save/3`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `score=5&content=${encodeURIComponent('\u202E\u200B')}`,
+      redirect: 'manual',
+    });
+    assert.equal(res.headers.get('location'), '/v/qzComment/publicCommentList/3', 'not saved');
+  });
+
+  it('keeps visible text with marks in it, and stores half a surrogate pair as a replacement character', async () => {
+    const content = '\u202E好\u200B评 a\uD800b';
+    assert.equal(
+      (await t.call('/publicList/saveExchangeLearning', { level: 2, pid: 1, content, author: '陈志远' }))
+        .reply?.code,
+      '200',
+    );
+    const db = new Database(path.join(t.dataDir, 'centre.sqlite'), { readonly: true });
+    const stored = db
+      .prepare('SELECT CAST(content AS BLOB) AS bytes FROM post_replies ORDER BY id DESC LIMIT 1')
+      .get() as {
+      bytes: Buffer;
+    };
+    db.close();
+    assert.equal(stored.bytes.toString('utf8'), '\u202E好\u200B评 a\uFFFDb');
+    assert.ok(Buffer.from(stored.bytes.toString('utf8'), 'utf8').equals(stored.bytes), 'valid UTF-8');
   });
 });
