@@ -307,3 +307,8 @@ expoGlobal.expo.modules = {
   const appConfig = require('../app.config').default as (context: object) => Record<string, unknown>;
   constants.__rawManifest_TEST = appConfig({ config: {} });
 }
+
+// NetInfo: the package's own stand-in, always connected; tests switch the data layer's online state.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

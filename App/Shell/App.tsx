@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
+import DataProvider from '@/Components/DataProvider';
 import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
@@ -27,12 +28,14 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <StatusBar style="light" />
-        <AppColumn>
-          <SceneRoot />
-          {later ? <ToastHost /> : null}
-          <AlertHost />
-        </AppColumn>
+        <DataProvider>
+          <StatusBar style="light" />
+          <AppColumn>
+            <SceneRoot />
+            {later ? <ToastHost /> : null}
+            <AlertHost />
+          </AppColumn>
+        </DataProvider>
       </Provider>
     </SafeAreaProvider>
   );
