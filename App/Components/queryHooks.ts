@@ -126,11 +126,15 @@ export function useAppPages<T>(
   const queryKey = [scope, ...key];
   useState(() => {
     // The earlier pages stay on screen below only as the first one: the new list asks page 1 alone.
-    client.setQueryData<Pages<T>>(queryKey, (old) =>
-      old && old.pages.length > 1
-        ? { pages: old.pages.slice(0, 1), pageParams: old.pageParams.slice(0, 1) }
-        : old,
-    );
+    const old = client.getQueryState<Pages<T>>(queryKey);
+    const pages = old?.data;
+    if (old && pages && pages.pages.length > 1) {
+      client.setQueryData<Pages<T>>(
+        queryKey,
+        { pages: pages.pages.slice(0, 1), pageParams: pages.pageParams.slice(0, 1) },
+        { updatedAt: old.dataUpdatedAt },
+      );
+    }
     return null;
   });
   const query = useInfiniteQuery({
