@@ -57,8 +57,8 @@ export interface AppListProps<T> extends PassedOn<T> {
   emptyText?: string;
   /** Shown while nothing has come yet; the window-wide spinner unless the screen has its own. */
   waiting?: ReactNode;
-  /** Pull-to-refresh, for the lists whose screens have it. */
-  pullToRefresh?: boolean;
+  /** Pull-to-refresh, for the lists whose screens have it: what a pull does. */
+  onRefresh?: () => void;
 }
 
 export default function AppList<T>({
@@ -69,8 +69,10 @@ export default function AppList<T>({
   lineAfterLast = false,
   emptyText,
   waiting = <LoadingSpinner />,
-  pullToRefresh = false,
+  onRefresh,
   contentContainerStyle,
+  ItemSeparatorComponent,
+  ListFooterComponent,
   ...list
 }: AppListProps<T>): ReactElement {
   const styles = useStyles();
@@ -88,17 +90,19 @@ export default function AppList<T>({
       </View>
     ) : lineAfterLast && rows.length > 0 ? (
       <Separator />
-    ) : null;
+    ) : (
+      ListFooterComponent
+    );
     body = (
       <FlatList
         {...windowed}
         {...list}
         data={rows}
-        ItemSeparatorComponent={lines ? Separator : undefined}
+        ItemSeparatorComponent={lines ? Separator : ItemSeparatorComponent}
         ListFooterComponent={footer}
         ListEmptyComponent={emptyText ? <EmptyText text={emptyText} /> : null}
         contentContainerStyle={[contentContainerStyle, rows.length === 0 && emptyText && styles.emptyBody]}
-        {...(pullToRefresh ? { refreshing: source.refreshing, onRefresh: reload } : {})}
+        {...(onRefresh ? { refreshing: source.refreshing, onRefresh } : {})}
       />
     );
   }

@@ -67,7 +67,7 @@ export interface Loaded<T> {
   reload: () => void;
 }
 
-function loadedOf<T>(query: UseQueryResult<T>, online: boolean): Loaded<T> {
+function loadedOf<T>(query: UseQueryResult<T>, online: boolean, reload: () => void): Loaded<T> {
   const problem = problemIn(query.error);
   const hasData = query.data !== undefined;
   const paused = query.fetchStatus === 'paused';
@@ -80,7 +80,7 @@ function loadedOf<T>(query: UseQueryResult<T>, online: boolean): Loaded<T> {
     refreshing: hasData && query.isRefetching,
     updatedAt: query.dataUpdatedAt,
     stale: hasData && (!online || problem?.kind === 'network'),
-    reload: () => void query.refetch({ cancelRefetch: false }),
+    reload,
   };
 }
 
@@ -94,7 +94,9 @@ export function useAppQuery<T>(
   const onScreen = useOnScreen();
   const online = useOnline();
   const query = useQuery({ queryKey: [scope, ...key], queryFn: load, enabled: enabled && onScreen });
-  const loaded = loadedOf(query, online);
+  const { refetch } = query;
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const loaded = loadedOf(query, online, reload);
   useRetryOnFocus(loaded.failed, loaded.reload, retryOnFocus);
   return loaded;
 }
@@ -144,7 +146,9 @@ export function useAppPages<T>(
     getNextPageParam: (_last, _all, lastParam) => lastParam + 1,
     enabled: enabled && onScreen,
   });
-  const loaded = loadedOf(query as UseQueryResult<Pages<T>>, online);
+  const { refetch } = query;
+  const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
+  const loaded = loadedOf(query as UseQueryResult<Pages<T>>, online, reload);
   useRetryOnFocus(loaded.failed, loaded.reload, retryOnFocus);
   // Stable for the list's end watch, reading the query as it is when the end comes into view.
   const latest = useRef({ query, onScreen });

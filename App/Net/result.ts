@@ -30,12 +30,16 @@ export function problemOf(reply: ApiReply): Problem {
   return { kind: 'refused', code, msg };
 }
 
-/** One call: the reply, the endpoint's success test and its reading, ending in ok-or-problem. */
+/**
+ * One call: the reply, the endpoint's success test and its reading, ending in ok-or-problem. onReply
+ * hears every reply, a failed one too, for the fields an endpoint carries beside its content.
+ */
 export async function call<T>(
   path: ApiPath,
   params: Params,
   isSuccess: (reply: ApiReply) => boolean,
   read: ReadReply<T>,
+  onReply?: (reply: ApiReply) => void,
 ): Promise<Result<T>> {
   let reply: ApiReply;
   try {
@@ -43,10 +47,16 @@ export async function call<T>(
   } catch (gaveUp) {
     return { ok: false, problem: problemOf(gaveUp as ApiReply) };
   }
+  onReply?.(reply);
   if (!isSuccess(reply)) return { ok: false, problem: problemOf(reply) };
   const data = read(reply);
   if (data === undefined) return { ok: false, problem: { kind: 'shape', msg: '' } };
   return { ok: true, data, reply };
+}
+
+/** A call whose reply nobody waits for (a read mark): sent, and its answer or failure ignored. */
+export function send(path: ApiPath, params: Params): void {
+  request(path, { ...params }).catch(() => undefined);
 }
 
 /** A problem as a query's error: the cache keeps the last content and never stores the failure. */
