@@ -27,6 +27,8 @@ export function problemOf(reply: ApiReply): Problem {
   if (code === '-9999' || code === '-9990') return { kind: 'network', msg };
   // "-1" is both a lost connection (with the error beside it) and an unreadable body.
   if (code === '-1') return 'error' in reply ? { kind: 'network', msg } : { kind: 'shape', msg };
+  // The centre's success code with the endpoint's test failed: the content had the wrong shape.
+  if (code === '200') return { kind: 'shape', msg };
   return { kind: 'refused', code, msg };
 }
 
