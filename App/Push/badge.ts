@@ -30,6 +30,11 @@ export function setBadge(count: number | undefined, text = ''): void {
   listeners.forEach((listener) => listener(shown));
 }
 
+/** At start: the shared count becomes the reply's, none when the reply carries none. */
+export function replaceUnreadCount(value: unknown): void {
+  AppConfig.badge = countOf(value);
+}
+
 /** The centre's count from an unread-count reply; a reply without one (a failed call) keeps ours. */
 export function takeServerCount(value: unknown): number | undefined {
   const count = countOf(value);

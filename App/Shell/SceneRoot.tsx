@@ -6,10 +6,11 @@ import { useDispatch } from 'react-redux';
 
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
+import { replaceUnreadCount } from '@/Push/badge';
 import { askNotificationPermission } from '@/Push/notificationPermission';
+import { askUnreadCount } from '@/Push/queries';
 import { addPushListener, InitPush, type PushSubscription, removePushListener } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
@@ -56,9 +57,7 @@ const documentTitle = {
 function getMsgCountNum() {
   getStorageUser((user) => {
     if (!user) return;
-    api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
-      AppConfig.badge = reply.badge as number | undefined;
-    });
+    askUnreadCount(user.userId, (reply) => replaceUnreadCount(reply.badge));
   });
 }
 
