@@ -12,10 +12,11 @@ import { openNewFeed } from '@/Screens/exchange/PostMenu';
 import StudyConnectView from '@/Screens/exchange/StudyConnectView';
 import ImportNews from '@/Screens/home/ImportNews';
 import MyMessage from '@/Screens/messages/MyMessage';
-import { logout } from '@/Shell/store';
+import MineView from '@/Screens/mine/MineView';
+import { type AppStore, logout } from '@/Shell/store';
 import { openScene, popScene } from '@/Shell/navigation';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { renderScene } from '@test/renderScene';
+import { pressAlertButton, renderScene } from '@test/renderScene';
 import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
@@ -103,16 +104,30 @@ describe('whose content', () => {
     expect(screen.getByText('走进敬老院')).toBeTruthy();
   });
 
-  it('leaves the device and the app at logout', async () => {
+  async function signOutFromMine() {
+    await renderScene('MineView', MineView);
+    fireEvent.press(screen.getByText('退出登录'));
+    await pressAlertButton('确定退出');
+    await act(settle);
+  }
+
+  async function logoutTask(store: AppStore) {
+    await act(async () => {
+      store.dispatch(logout());
+      await settle();
+    });
+  }
+
+  it.each([
+    ['the Mine screen', signOutFromMine],
+    ['the logout task', logoutTask],
+  ])('leaves the device and the app at a sign-out by %s', async (_n, signOut) => {
     AppConfig.User = user7;
     centre.current.on(ApiAction.allMessage, MESSAGES);
     const { store, unmount } = await seen('MyMessage', MyMessage);
     expect(await AsyncStorage.getItem('queryCache.user:7')).not.toBeNull();
 
-    await act(async () => {
-      store.dispatch(logout());
-      await settle();
-    });
+    await signOut(store);
     await act(flushDataCache);
     expect(await AsyncStorage.getItem('queryCache.user:7')).toBeNull();
     unmount();
