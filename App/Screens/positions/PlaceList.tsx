@@ -1,5 +1,5 @@
 // The paged list of positions or of practice teams, narrowed by the category its search hands back.
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
@@ -23,13 +23,11 @@ const noop = () => undefined;
 
 export default function PlaceList({ kind }: { kind: PlaceKind }) {
   const styles = useStyles();
-  const [category, setCategory] = useState<unknown>('');
-  // The old rows stay until page 1 of the chosen category replaces them.
-  const shown = usePlaceList(kind, category);
+  const { list: shown, choose } = usePlaceList(kind);
 
   const showSearch = useCallback(() => {
-    KvActions(kind.searchScene, { cb: (id: unknown) => setCategory(id ?? '') });
-  }, [kind]);
+    KvActions(kind.searchScene, { cb: (id: unknown) => choose(id ?? '') });
+  }, [kind, choose]);
 
   const clickItem = useCallback(
     (row: PlaceRow) => KvActions(kind.introScene, { item: row, cb: noop }),

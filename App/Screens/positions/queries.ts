@@ -1,9 +1,12 @@
 // The positions and teams calls: a kind's list by pages for one category, and its category tree
 // for a search word. Both test success strictly.
-import { useState } from 'react';
+import { type InfiniteData, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 
 import type { TreeNode } from '@/Components/CategoryTree';
 import { type QueryOptions, useAppPages, useAppQuery } from '@/Components/queryHooks';
+import { useShownKey } from '@/Components/useShownKey';
+import { useUserScope } from '@/Components/useUserScope';
 import { type ApiReply, isOkStrict, listOf } from '@/Net/api';
 import { call, content } from '@/Net/result';
 import type { PlaceKind } from './placeKinds';
@@ -36,24 +39,40 @@ const useCategoryTree = (kind: PlaceKind, searchKey: string, options?: QueryOpti
 
 const READ_ONLY: QueryOptions = { enabled: false, retryOnFocus: false };
 
-/**
- * Which key's content a screen shows while it asks for another: the newest key once its content has
- * come, until then the key shown before. A key asked for later overtakes one still on its way, and a
- * key whose load fails leaves the last content in place.
- */
-function useShownKey<K>(wanted: K, arrived: boolean): K {
-  const [shown, setShown] = useState(wanted);
-  if (arrived && !Object.is(shown, wanted)) setShown(wanted);
-  return arrived ? wanted : shown;
-}
+type Pages = InfiniteData<PlaceRow[], number>;
 
-/** A kind's list of one category; the old category's rows stay until the new one's first page. */
-export function usePlaceList(kind: PlaceKind, category: unknown) {
+/**
+ * A kind's list of the chosen category (at first all). A choice asks for page 1 of its category,
+ * also when that category was seen before; the old rows stay until that page comes.
+ */
+export function usePlaceList(kind: PlaceKind) {
+  const client = useQueryClient();
+  const scope = useUserScope();
+  const [category, setCategory] = useState<unknown>('');
   const newest = usePlacePages(kind, category);
   const shown = useShownKey(category, !newest.loading && !newest.failed);
   // Only read from the cache: the category shown before asks nothing any more.
   const before = usePlacePages(kind, shown, READ_ONLY);
-  return Object.is(shown, category) ? newest : { ...before, next: undefined };
+  const { reload } = newest;
+
+  const choose = useCallback(
+    (id: unknown) => {
+      const key = [scope, 'places', kind.pageCall, id];
+      if (Object.is(id, category)) {
+        client.setQueryData<Pages>(key, (old) =>
+          old ? { pages: old.pages.slice(0, 1), pageParams: old.pageParams.slice(0, 1) } : old,
+        );
+        reload();
+        return;
+      }
+      client.resetQueries({ queryKey: key, exact: true });
+      setCategory(id);
+    },
+    [client, scope, kind.pageCall, category, reload],
+  );
+
+  const list = Object.is(shown, category) ? newest : { ...before, next: undefined };
+  return { list, choose };
 }
 
 /** The tree of the newest search word whose tree has come; the first tree stays until then. */

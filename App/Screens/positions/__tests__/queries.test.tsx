@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { ApiAction, type ApiPath } from '@/Net/api';
+import { resetNavigationWindow } from '@/Shell/KvActions';
 import PositionView from '@/Screens/positions/PositionView';
 import PracticeTeamSearchView from '@/Screens/positions/practiceTeamSearchView';
 import PracticeTeamView from '@/Screens/positions/practiceTeamView';
@@ -137,5 +138,33 @@ describe('the positions list while another page or category is asked for', () =>
     });
     expect(names()).toEqual(['阵地1', '阵地2']);
     expect(screen.queryByText(RETRY_CAPTION)).toBeNull();
+  });
+
+  it('asks page 1 again when the same category is chosen again, and shows that page alone', async () => {
+    centre.current
+      .on(page, (p) => ok([row(Number(p.pn) * 10 + (p.pcId === 8 ? 8 : 0))]))
+      .on(ApiAction.GetPositionConstructionSearch, ok([{ pcId: 8, pcName: '文化站', items: [] }]));
+    await renderScene('PositionView', PositionView, { others: { searchView: SearchView } });
+    await act(settle);
+    const chooseCategory = async () => {
+      resetNavigationWindow();
+      fireEvent.press(screen.getByRole('button', { name: '搜索' }));
+      await act(settle);
+      fireEvent.press(screen.getByRole('button', { name: '文化站' }));
+      fireEvent.press(screen.getByTestId('HeaderBar.right'));
+      await act(settle);
+    };
+    await chooseCategory();
+    fireEvent(screen.getByTestId('place.list'), 'endReached');
+    await act(settle);
+    expect(names()).toEqual(['阵地18', '阵地28']);
+    await chooseCategory();
+    expect(centre.current.sent(page).map((p) => [p.pcId, p.pn])).toEqual([
+      ['', 1],
+      [8, 1],
+      [8, 2],
+      [8, 1],
+    ]);
+    expect(names()).toEqual(['阵地18']);
   });
 });
