@@ -18,3 +18,10 @@ export function cachedQuery(client: QueryClient, key: QueryKey) {
   const state = client.getQueryState([scopeOf(), ...key]);
   return { data: state?.data, problem: problemIn(state?.error) as Problem | undefined };
 }
+
+/** The query of `key` ended in `kind`, and the cache holds no content for it. */
+export function expectProblem(client: QueryClient, key: QueryKey, kind: Problem['kind']): void {
+  const cached = cachedQuery(client, key);
+  expect(cached.problem?.kind).toBe(kind);
+  expect(cached.data).toBeUndefined();
+}

@@ -8,7 +8,7 @@ import IntegrationView from '@/Screens/points/IntegrationView';
 import MyGrade from '@/Screens/points/MyGrade';
 import SearchGoods from '@/Screens/points/SearchGoods';
 import { type Answer, ok, settle, setupFakeCentre } from '@test/fakeCentre';
-import { cachedQuery, PROBLEM_CASES } from '@test/queryCases';
+import { cachedQuery, expectProblem, PROBLEM_CASES } from '@test/queryCases';
 import { renderScene } from '@test/renderScene';
 import { RETRY_CAPTION } from '@test/shapes';
 
@@ -94,9 +94,7 @@ describe.each(HOOKS)('$name', (hook) => {
 
   it.each(PROBLEM_CASES)('ends %s in its problem, with no content cached', async (_n, answer, kind) => {
     const { client } = await open(hook, answer);
-    const cached = cachedQuery(client, hook.key);
-    expect(cached.problem?.kind).toBe(kind);
-    expect(cached.data).toBeUndefined();
+    expectProblem(client, hook.key, kind);
     expect(screen.queryByText(hook.shown)).toBeNull();
     if (kind !== 'expired') expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
   });

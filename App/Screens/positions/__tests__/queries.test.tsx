@@ -8,7 +8,7 @@ import PracticeTeamSearchView from '@/Screens/positions/practiceTeamSearchView';
 import PracticeTeamView from '@/Screens/positions/practiceTeamView';
 import SearchView from '@/Screens/positions/searchView';
 import { type Answer, ok, settle, setupFakeCentre } from '@test/fakeCentre';
-import { cachedQuery, PROBLEM_CASES } from '@test/queryCases';
+import { cachedQuery, expectProblem, PROBLEM_CASES } from '@test/queryCases';
 import { currentScene, renderScene } from '@test/renderScene';
 import { RETRY_CAPTION } from '@test/shapes';
 
@@ -91,9 +91,7 @@ describe.each(HOOKS)('$name', (hook) => {
 
   it.each(PROBLEM_CASES)('ends %s in its problem, with no content cached', async (_n, answer, kind) => {
     const { client } = await open(hook, answer);
-    const cached = cachedQuery(client, hook.key);
-    expect(cached.problem?.kind).toBe(kind);
-    expect(cached.data).toBeUndefined();
+    expectProblem(client, hook.key, kind);
     expect(screen.queryByText(hook.shown)).toBeNull();
     if (kind !== 'expired') expect(screen.queryByText(RETRY_CAPTION) !== null).toBe(hook.notice);
   });

@@ -9,7 +9,7 @@ import { ApiAction, type ApiPath } from '@/Net/api';
 import ExcellentVolunteerMessage from '@/Screens/volunteers/ExcellentVolunteerMessage';
 import VolunteerMessage from '@/Screens/volunteers/VolunteerMessage';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
-import { cachedQuery, PROBLEM_CASES } from '@test/queryCases';
+import { cachedQuery, expectProblem, PROBLEM_CASES } from '@test/queryCases';
 import { renderScene } from '@test/renderScene';
 import { RETRY_CAPTION } from '@test/shapes';
 
@@ -71,9 +71,7 @@ describe.each(HOOKS)('$name', (hook) => {
   it.each(PROBLEM_CASES)('ends %s in its problem, with no content cached', async (_n, answer, kind) => {
     const { client } = await open(hook, answer);
     expect(screen.queryByText('志愿者甲')).toBeNull();
-    const cached = cachedQuery(client, hook.key);
-    expect(cached.problem?.kind).toBe(kind);
-    expect(cached.data).toBeUndefined();
+    expectProblem(client, hook.key, kind);
     if (kind !== 'expired') expect(screen.getByText(RETRY_CAPTION)).toBeTruthy();
   });
 });
