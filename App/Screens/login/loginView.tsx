@@ -11,12 +11,13 @@ import { AppConfig, type User } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
-import { countOf, setBadge } from '@/Push/badge';
+import { setBadge } from '@/Push/badge';
 import { askNotificationPermission } from '@/Push/notificationPermission';
 import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { useSceneParams } from '@/Shell/KvActions';
 import { openScene, popScene } from '@/Shell/navigation';
+import { loadUnreadCount } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 /** Where a sign-in continues; anything else goes back to the opener. */
@@ -39,8 +40,7 @@ function withoutPassword(user: User): User {
 }
 
 function fetchUnreadCount(userId: User['userId']) {
-  api(ApiAction.allMessage, { userId }, (reply) => {
-    const count = countOf(reply.badge);
+  void loadUnreadCount(userId).then((count) => {
     if (count === undefined) return; // a failed count keeps the one we have
     AppConfig.badge = count;
     setBadge(count, '');
