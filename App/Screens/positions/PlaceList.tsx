@@ -6,7 +6,7 @@ import { images } from '@/Assets/images';
 import AppList from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import CoveringSpinner from '@/Components/CoveringSpinner';
 import PictureRow, { pictureRowHeight, pictureRowLayout } from '@/Components/PictureRow';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
@@ -71,11 +71,7 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
       <AppList
         source={shown}
         rowHeight={PLACE_ROW_HEIGHT}
-        waiting={
-          <View style={styles.waiting}>
-            <LoadingSpinner />
-          </View>
-        }
+        waiting={<CoveringSpinner />}
         testID="place.list"
         keyExtractor={(row, index) => `${shownText(row[kind.categoryParam])}-${index}`}
         getItemLayout={rowLayout}
@@ -86,8 +82,6 @@ export default function PlaceList({ kind }: { kind: PlaceKind }) {
 }
 
 const useStyles = themedStyles((t) => ({
-  // The spinner covers the window but must not take the touches meant for the page under it.
-  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   page: { backgroundColor: AppConfig.appBackgroundColor },
   // The touch box reaches 5 past the drawn bar above and below, to a full touch target.
   searchHit: { marginHorizontal: 10, marginVertical: t.care ? 8 : 3, paddingVertical: t.care ? 0 : 5 },

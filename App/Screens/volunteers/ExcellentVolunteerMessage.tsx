@@ -1,11 +1,10 @@
 // All star volunteers, eight a page.
 import { useCallback } from 'react';
-import { View } from 'react-native';
 
 import AppList from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import CoveringSpinner from '@/Components/CoveringSpinner';
 import Screen from '@/Components/Screen';
 import { KvActions } from '@/Shell/KvActions';
 import { useStarVolunteerPages, type Volunteer } from './queries';
@@ -33,11 +32,7 @@ export default function ExcellentVolunteerMessage() {
       <AppList
         source={list}
         rowHeight={VOLUNTEER_ROW_HEIGHT}
-        waiting={
-          <View style={styles.waiting}>
-            <LoadingSpinner />
-          </View>
-        }
+        waiting={<CoveringSpinner />}
         testID="volunteer.list"
         keyExtractor={volunteerKey}
         getItemLayout={volunteerRowLayout}
@@ -49,6 +44,4 @@ export default function ExcellentVolunteerMessage() {
 
 const useStyles = themedStyles((t) => ({
   page: { backgroundColor: t.colors.white },
-  // The spinner covers the window but must not take the touches meant for the page under it.
-  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
 }));

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import CoveringSpinner from '@/Components/CoveringSpinner';
 import Screen from '@/Components/Screen';
 import OfflineBanner from '@/Components/OfflineBanner';
 import { KvActions } from '@/Shell/KvActions';
@@ -36,11 +36,7 @@ export default function VolunteerMessage() {
         updatedAt={stars.stale ? stars.updatedAt : topTen.updatedAt}
       />
       <ScrollView>
-        {topTen.loading ? (
-          <View style={styles.waiting}>
-            <LoadingSpinner />
-          </View>
-        ) : null}
+        {topTen.loading ? <CoveringSpinner /> : null}
         <View style={styles.heading}>
           <Text style={styles.headingText} accessibilityRole="header">
             星级志愿者
@@ -68,8 +64,6 @@ export default function VolunteerMessage() {
 }
 
 const useStyles = themedStyles((t) => ({
-  // The spinner covers the window but must not take the touches meant for the page under it.
-  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   page: { backgroundColor: t.colors.white },
   heading: {
     flexDirection: 'row',
