@@ -39,14 +39,9 @@ module.exports = defineConfig([
       'App/Components/useSubmission.ts',
       'App/Shell/launchQuestions.ts',
       // Still to move into their area's queries module.
-      'App/Components/useLoad.ts',
-      'App/Components/usePagedList.ts',
       'App/Screens/exchange/PostMenu.tsx',
       'App/Screens/exchange/ReplyPopup.tsx',
       'App/Screens/login/loginView.tsx',
-      'App/Screens/orders/useChoiceTrees.ts',
-      'App/Screens/orders/useOrderBoard.ts',
-      'App/Screens/positions/PlaceSearch.tsx',
     ],
     rules: {
       'no-restricted-imports': [

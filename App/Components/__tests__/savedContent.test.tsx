@@ -78,6 +78,32 @@ describe('offline', () => {
     expect(screen.getByText('新闻一')).toBeTruthy();
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
   });
+
+  it('loads again on return when the connection came back while another scene covered it', async () => {
+    centre.current.once(ApiAction.wcHeadlines, ok([{ id: 1, title: '新闻一' }]));
+    centre.current.once(ApiAction.wcHeadlines, outcome.network());
+    (await seen('ImportNews', ImportNews)).unmount();
+    await open('ImportNews', ImportNews);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    await act(async () => {
+      openScene('PublishMessage');
+      await settle();
+    });
+    centre.current.on(ApiAction.wcHeadlines, ok([{ id: 2, title: '新闻二' }]));
+    await act(async () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(2);
+    await act(async () => {
+      popScene();
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(3);
+    expect(screen.getByText('新闻二')).toBeTruthy();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
 });
 
 describe('whose content', () => {
