@@ -35,22 +35,6 @@ export function useOnScreen(): boolean {
   return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
-/**
- * A screen that comes back into view with content under the offline banner, because its last load
- * failed for want of a connection, loads again once the connection is there: the reconnect that would
- * have reloaded it came while it was covered.
- */
-function useCatchUpOnReturn(onScreen: boolean, online: boolean, loaded: Loaded<unknown>): void {
-  const behind = online && loaded.data !== undefined && loaded.problem?.kind === 'network';
-  const wasOnScreen = useRef(onScreen);
-  const { reload } = loaded;
-  useEffect(() => {
-    const returned = onScreen && !wasOnScreen.current;
-    wasOnScreen.current = onScreen;
-    if (returned && behind) reload();
-  }, [onScreen, behind, reload]);
-}
-
 export function useOnline(): boolean {
   return useSyncExternalStore(
     (listener) => onlineManager.subscribe(listener),
@@ -114,7 +98,6 @@ export function useAppQuery<T>(
   const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const loaded = loadedOf(query, online, reload);
   useRetryOnFocus(loaded.failed, loaded.reload, retryOnFocus);
-  useCatchUpOnReturn(onScreen && enabled, online, loaded);
   return loaded;
 }
 
@@ -167,7 +150,6 @@ export function useAppPages<T>(
   const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const loaded = loadedOf(query as UseQueryResult<Pages<T>>, online, reload);
   useRetryOnFocus(loaded.failed, loaded.reload, retryOnFocus);
-  useCatchUpOnReturn(onScreen && enabled, online, loaded as Loaded<unknown>);
   // Stable for the list's end watch, reading the query as it is when the end comes into view.
   const latest = useRef({ query, onScreen });
   useEffect(() => {

@@ -78,32 +78,6 @@ describe('offline', () => {
     expect(screen.getByText('新闻一')).toBeTruthy();
     expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
   });
-
-  it('loads again on return when the connection came back while another scene covered it', async () => {
-    centre.current.once(ApiAction.wcHeadlines, ok([{ id: 1, title: '新闻一' }]));
-    centre.current.once(ApiAction.wcHeadlines, outcome.network());
-    (await seen('ImportNews', ImportNews)).unmount();
-    await open('ImportNews', ImportNews);
-    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
-    await act(async () => {
-      openScene('PublishMessage');
-      await settle();
-    });
-    centre.current.on(ApiAction.wcHeadlines, ok([{ id: 2, title: '新闻二' }]));
-    await act(async () => {
-      onlineManager.setOnline(false);
-      onlineManager.setOnline(true);
-      await settle();
-    });
-    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(2);
-    await act(async () => {
-      popScene();
-      await settle();
-    });
-    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(3);
-    expect(screen.getByText('新闻二')).toBeTruthy();
-    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
-  });
 });
 
 describe('whose content', () => {
@@ -226,5 +200,30 @@ describe('the feed', () => {
     });
     expect(centre.current.callsTo(ApiAction.ExchangeLearning)).toHaveLength(1);
     expect(authors()).toBe(5);
+  });
+
+  it('loads again on return when its last load failed offline and the connection came back while covered', async () => {
+    centre.current.once(ApiAction.ExchangeLearning, page(1));
+    centre.current.once(ApiAction.ExchangeLearning, outcome.network());
+    (await seen('StudyConnectView', StudyConnectView)).unmount();
+    await open('StudyConnectView', StudyConnectView);
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+    await act(async () => {
+      openScene('PublishMessage');
+      await settle();
+    });
+    centre.current.on(ApiAction.ExchangeLearning, page(1));
+    await act(async () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.ExchangeLearning)).toHaveLength(2);
+    await act(async () => {
+      popScene();
+      await settle();
+    });
+    expect(centre.current.callsTo(ApiAction.ExchangeLearning)).toHaveLength(3);
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 });
