@@ -2,6 +2,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const CALLS = "Call the centre through the area's queries.ts (one hook per endpoint), not from here.";
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -23,6 +25,34 @@ module.exports = defineConfig([
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Only App/Net/transport.ts talks to the network.' },
+      ],
+    },
+  },
+  {
+    // Calls to the centre go through an area's queries module (one hook per endpoint) or the data
+    // layer's own pieces; a screen never calls the transport itself.
+    files: ['App/**/*.ts', 'App/**/*.tsx'],
+    ignores: [
+      'App/Net/**',
+      'App/**/queries.ts',
+      'App/**/__tests__/**',
+      'App/Components/useSubmission.ts',
+      'App/Shell/launchQuestions.ts',
+      // Still to move into their area's queries module.
+      'App/Screens/exchange/PostMenu.tsx',
+      'App/Screens/exchange/ReplyPopup.tsx',
+      'App/Screens/login/loginView.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/Net/api', importNames: ['api', 'apiSettled'], message: CALLS },
+            { name: '@/Net/transport', importNames: ['request', 'UploadImage'], message: CALLS },
+            { name: '@/Net/result', importNames: ['call', 'send'], message: CALLS },
+          ],
+        },
       ],
     },
   },

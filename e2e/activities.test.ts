@@ -107,6 +107,9 @@ describe('activities', () => {
 
       await row(page, activities[9].title).scrollIntoViewIfNeeded();
       await page.mouse.move(195, 600);
+      // Page 2 is asked for once the end is near; it arrives below what is on screen.
+      await page.mouse.wheel(0, 2000);
+      await row(page, activities[10].title).waitFor({ state: 'attached' });
       await page.mouse.wheel(0, 2000);
       await until(() => rowsShown(page, activities), activities.length);
 

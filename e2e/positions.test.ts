@@ -131,6 +131,28 @@ describe('practice teams', () => {
   });
 });
 
+describe('the teams list left alone', () => {
+  after(closeBrowser);
+
+  it('asks only the pages that fill the screen, and nothing while an introduction covers it', async () => {
+    const page = await newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/publicList/deptPage')) asked.push(r.url());
+    });
+    await openFromHome(page, '实践队伍');
+    await rows(page).first().waitFor();
+    await page.waitForTimeout(3000);
+    // Ten rows a page: the first page nearly fills the screen, so its end may be near enough for one more.
+    const filled = asked.length;
+    assert.ok(filled >= 1 && filled <= 2, `${filled} pages asked without a scroll`);
+
+    await openUntil(page, rows(page).first(), '队伍介绍');
+    await page.waitForTimeout(3000);
+    assert.equal(asked.length, filled);
+  });
+});
+
 describe('a list whose first page fails', () => {
   after(closeBrowser);
 

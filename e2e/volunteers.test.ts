@@ -142,4 +142,32 @@ describe('volunteers', () => {
       await clearFaults();
     }
   });
+
+  it('shows the last star list under the banner when the centre cannot be reached, and loads it anew on reconnect', async () => {
+    const seen = await newPage();
+    // The showcase under the list loads the same call: only the banner on screen counts.
+    const banner = seen.getByText('网络不可用，显示的是上次更新的内容').filter({ visible: true });
+    const openStars = async () => {
+      await button(seen, '志愿者风采').click({ timeout: 30000 });
+      await openUntil(seen, seen.getByRole('link', { name: '更多', exact: true }), row(seen, stars[7]));
+    };
+    await openStars();
+    assert.equal(await banner.count(), 0);
+    // The saved copy is written a moment after the content comes.
+    await seen.waitForTimeout(1500);
+
+    await setFault({ path: '/publicList/starsVolunteerPage', kind: '500' });
+    try {
+      await seen.reload();
+      await openStars();
+      await banner.waitFor();
+      await screenshot(seen, 'volunteer-stars-offline');
+    } finally {
+      await clearFaults();
+    }
+    await seen.context().setOffline(true);
+    await seen.context().setOffline(false);
+    await banner.waitFor({ state: 'detached' });
+    await row(seen, stars[0]).waitFor();
+  });
 });

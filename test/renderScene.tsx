@@ -5,10 +5,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 import { Alert, Platform, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createAppQueryClient, restoreScope, scopeOf } from '@/Components/dataCache';
+import DataProvider from '@/Components/DataProvider';
 import { ToastHost } from '@/Components/toast';
 import { KvActions, type KvParams, resetNavigationWindow } from '@/Shell/KvActions';
 import { navigationRef } from '@/Shell/navigation';
@@ -52,6 +55,8 @@ export interface RenderSceneOptions {
    * screen of that tab inside the tab container `mainTabs`, and also the stacked scene of that key.
    */
   others?: Partial<Record<string, ComponentType>>;
+  /** The data cache's client, for a test that looks at what a screen left in it. */
+  client?: QueryClient;
 }
 
 /**
@@ -64,27 +69,33 @@ export async function renderScene(
   options: RenderSceneOptions = {},
 ) {
   const store = createAppStore();
+  // The saved content comes back before the scene opens, as it does while the launch screen shows.
+  const client = options.client ?? createAppQueryClient();
+  const scope = scopeOf();
+  await restoreScope(client, scope);
   const others = options.others ?? {};
   const tabs = tabsWith(others);
   const result = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator
-          id={undefined}
-          initialRouteName="TestOpener"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="TestOpener" component={Probe} />
-          <Stack.Screen name="mainTabs" component={(others.mainTabs ?? tabs) as ComponentType} />
-          {ALL_KEYS.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={(name === key ? Component : (others[name] ?? Probe)) as ComponentType}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <DataProvider client={client} restored={scope}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator
+            id={undefined}
+            initialRouteName="TestOpener"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+          >
+            <Stack.Screen name="TestOpener" component={Probe} />
+            <Stack.Screen name="mainTabs" component={(others.mainTabs ?? tabs) as ComponentType} />
+            {ALL_KEYS.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={(name === key ? Component : (others[name] ?? Probe)) as ComponentType}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </DataProvider>
       <ToastHost />
     </Provider>,
   );
@@ -93,7 +104,7 @@ export async function renderScene(
     KvActions(key as SceneKey, { ...options.params, item: options.item, cb: options.cb });
   });
   resetNavigationWindow();
-  return { ...result, store };
+  return { ...result, store, client };
 }
 
 /** The scene on top and its params. */

@@ -316,3 +316,7 @@ expoGlobal.expo.modules = {
 
 // react-native-keyboard-controller: the package's own stand-in (plain views and scroll views).
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// NetInfo: the package's own stand-in, always connected; tests switch the data layer's online state.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

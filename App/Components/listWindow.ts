@@ -14,8 +14,8 @@ export interface ListWindow {
   windowSize: number;
 }
 
-/** Screens from the end at which the next page is asked for. */
-export const END_THRESHOLD = 1;
+/** How near the end the next page is asked for, as a share of the list's visible length. */
+export const END_DISTANCE = 0.1;
 
 /**
  * The list's window for rows about `rowHeight` tall on a screen `screenHeight` tall. FlatList keeps
@@ -39,14 +39,21 @@ export interface ListWindowProps extends ListWindow {
 
 /**
  * `listWindow` for the present window height, and the end-of-list watch for `onEnd` (the paging
- * hook's `next`, which must be stable) over a list of `rowCount` rows. FlatList reports its end only
+ * hook's `next`, which must be stable) over a list of `rowCount` rows: it runs when the end is
+ * within `endDistance` of the visible length, so a first page that fills the screen is all that is
+ * asked for until the user scrolls. FlatList reports its end only
  * while its last row is inside its small window and once per content height, so a page that comes
  * in while the list rests at its end, or a layout that moves the end, would leave it silent or make
  * it ask again for nothing. Here the distance to the end is checked on every scroll, layout and
  * change of content height as well: near the end, `onEnd` runs once, and again only when rows have
  * come in since or the user has scrolled away from the end and back.
  */
-export function useListWindow(rowHeight: number, onEnd?: () => void, rowCount = 0): ListWindowProps {
+export function useListWindow(
+  rowHeight: number,
+  onEnd?: () => void,
+  rowCount = 0,
+  endDistance = END_DISTANCE,
+): ListWindowProps {
   const screenHeight = useWindowDimensions().height;
   const rows = useRef(rowCount);
   useLayoutEffect(() => {
@@ -65,13 +72,13 @@ export function useListWindow(rowHeight: number, onEnd?: () => void, rowCount = 
     };
     const check = () => {
       if (!onEnd || m.visible <= 0 || m.content <= 0) return;
-      if (m.content - m.visible - m.offset <= END_THRESHOLD * m.visible) nearEnd();
+      if (m.content - m.visible - m.offset <= endDistance * m.visible) nearEnd();
       else m.armed = true;
     };
     return {
       ...listWindow(rowHeight, screenHeight),
       // FlatList's own event keeps its meaning: each one asks (after an empty or failed page too).
-      ...(onEnd ? { onEndReached: onEnd, onEndReachedThreshold: END_THRESHOLD } : {}),
+      ...(onEnd ? { onEndReached: onEnd, onEndReachedThreshold: endDistance } : {}),
       onScroll: (e) => {
         const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
         m.offset = contentOffset.y;
@@ -89,5 +96,5 @@ export function useListWindow(rowHeight: number, onEnd?: () => void, rowCount = 
       },
       scrollEventThrottle: 50,
     };
-  }, [rowHeight, screenHeight, onEnd]);
+  }, [rowHeight, screenHeight, onEnd, endDistance]);
 }

@@ -1,5 +1,5 @@
-// The endpoint table and the calls that screens make.
-import { AppConfig } from '@/Config/AppConfig';
+// The endpoint table and the calls the data layer makes: the area query modules read through `call`
+// (Net/result.ts); `api` is kept for the calls whose answer a caller handles itself.
 import {
   type ApiReply,
   type Params,
@@ -13,34 +13,17 @@ export type { ApiReply, Params } from './transport';
 export { isOk, isOkNumber, isOkStrict, listOf } from './replyText';
 
 export const ApiAction = {
-  projectWeekly: '/project/weekly/page',
-  projectWeeklySvs: '/project/weekly/svs',
-  projectMainPlan: '/project/mainplan/page',
-  projectMainPlanListDetail: '/project/mainplan/listDetail',
-  projectPlanChange: '/project/change/page',
-  projectProgress: '/project/progress/page',
-  projectRisk: '/project/risk/page',
-  WidgetProjectMainPlanPage: '/widget/project/mainplanByMyPage',
   PublicList: '/publicList/leaveData',
   PublicListStation: '/publicList/stationData',
   PublicListCommit: '/publicList/svs',
   PublicComment: '/publicList/pdPage',
-  PublicCommentShow: '/publicList/pdSvs',
-  wcNavigation: '/publicList/wcNavigation',
   login: '/user/login',
   wcHeadlines: '/publicList/wcHeadlines',
-  StudyWay: '/publicList/learnWayPage',
-  Institution: '/publicList/sysConsPage',
-  MyActivity: '/publicList/wcUserActivity',
-  VolunteerDetails: '/publicList/volunteerPage',
   ExcellentVolunteers: '/publicList/starsVolunteerPage',
   TopTenVolunteers: '/publicList/starsVolunteerTopTen',
-  detsActivity: '/actCenter/detsActivty',
-  activtyPage: '/actCenter/activtyPage',
   wcUserActivity: '/publicList/wcUserActivity',
   ExchangeLearning: '/publicList/exchangeLearning',
   SaveLikes: '/publicList/saveLikes',
-  ExchangeLearningDetails: '/publicList/exchangeLearningDetails',
   SaveExchangeLearning: '/publicList/saveExchangeLearning',
   ActivityPage: '/publicList/activityPage',
   ActivityPageByIcId: '/publicList/activityPageByIcId',
@@ -115,31 +98,9 @@ export function fileUpload(
   void UploadImage('/upload', params, fileUri, fileName, done, onProgress);
 }
 
-export function getUpdateVerInfo(done: (version: string | undefined) => void): void {
-  const version = AppConfig.appShowVer;
-  done(AppConfig.AppDevTestMode && version !== undefined ? `${version}-D` : version);
-}
-
 function fixedPath(path: string) {
   return (params: Params, done?: Done): void => deliver(path, params, done);
 }
 
-export const userLogin = fixedPath('/u8/v1/login/doLogin');
+// The sign-out the store's logout task sends; nothing waits for its answer.
 export const userLogout = fixedPath('/user/logout');
-export const msgPage = fixedPath('/msg/page');
-export const msgContent = fixedPath('/msg/content');
-export const loadToolbars = fixedPath('/work/loadToolbars');
-export const loadAndCheckByMyId = fixedPath('/signin/loadAndCheckByMyId');
-export const singnin = fixedPath('/signin/singnin');
-export const signinCheck = fixedPath('/signin/check');
-export const loadMySignin = fixedPath('/signin/loadByMyId');
-export const weeklyPage = fixedPath('/weekly/page');
-export const weeklyInfo = fixedPath('/weekly/content');
-export const weeklySvs = fixedPath('/weekly/svs');
-export const loadWeeklyReadList = fixedPath('/weekly/loadWeeklyReadList');
-export const commitedPage = fixedPath('/weekly/commitedPage');
-export const weeklyCommontSvs = fixedPath('/weekly/weeklyCommontSvs');
-export const reportPage = fixedPath('/report');
-export const loadOverdueProjectReport = fixedPath('/report/loadOverdueProjectReport');
-export const loadProjectProgressReport = fixedPath('/report/loadProjectProgressReport');
-export const loadProjectWarningReport = fixedPath('/report/loadProjectWarningReport');

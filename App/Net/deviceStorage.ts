@@ -28,6 +28,15 @@ export const DeviceStorage = {
     return AsyncStorage.setItem(key, JSON.stringify(next));
   },
 
+  /** A text stored as it is, for values that are already serialised (the data cache). */
+  getText(key: string): Promise<string | null> {
+    return AsyncStorage.getItem(key);
+  },
+
+  setText(key: string, text: string): Promise<void> {
+    return AsyncStorage.setItem(key, text);
+  },
+
   async delete(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },

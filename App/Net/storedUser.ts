@@ -51,9 +51,23 @@ function parseUser(text: string | null): User | null | undefined {
 
 type StorageDone<T> = ((result: T) => void) | undefined;
 
+type UserListener = () => void;
+const userListeners = new Set<UserListener>();
+
+/** Hears every sign-in, sign-out and restore; the data cache follows the user with it. */
+export function onUserChange(listener: UserListener): () => void {
+  userListeners.add(listener);
+  return () => void userListeners.delete(listener);
+}
+
+function takeUser(user: User | null): void {
+  AppConfig.User = user;
+  userListeners.forEach((listener) => listener());
+}
+
 /** Makes user the signed-in user at once and stores it; an empty user signs out and deletes the record. */
 export function setStorageUser(user: User | null | '' | undefined, done?: StorageDone<void>): void {
-  AppConfig.User = isEmptyUser(user) ? null : (user as User);
+  takeUser(isEmptyUser(user) ? null : (user as User));
   const write = isEmptyUser(user) ? userStore.remove() : userStore.write(JSON.stringify(user));
   write.then(
     () => {
@@ -81,7 +95,7 @@ export function getStorageUser(done?: StorageDone<User | null>): void {
     return null;
   };
   void load().then((user) => {
-    AppConfig.User = user;
+    takeUser(user);
     if (typeof done === 'function') done(user);
   });
 }

@@ -256,15 +256,3 @@ export async function UploadImage(
   if (result && result !== UPLOAD_EXPIRED && typeof done === 'function') done(result);
   return result;
 }
-
-/** Several files in one form under files[]; stime in milliseconds. */
-export async function UploadImages(
-  path: string,
-  params: Params,
-  files: UploadFile[],
-  done?: (reply: ApiReply) => void,
-): Promise<ApiReply | typeof UPLOAD_EXPIRED | undefined> {
-  const result = await postForm(path, params, Date.now(), files, 'files[]');
-  if (result && result !== UPLOAD_EXPIRED && typeof done === 'function') done(result);
-  return result;
-}

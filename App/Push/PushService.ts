@@ -1,13 +1,13 @@
 // The app's facade over the push client: starts it, keeps the unread count in step with arriving
 // notifications, and opens the scene an opened notification names.
 import { AppConfig, hasUser, isUserUnread, type PushPayload } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
 import { isRecord, type Rec } from '@/Net/replyText';
 import { openScene } from '@/Shell/navigation';
 import { isSceneKey } from '@/Shell/sceneTable';
 import { activePushClient, markPushStarted, startedPushClient } from './activeClient';
-import { countOf, lowerUnreadCount, setBadge } from './badge';
+import { lowerUnreadCount, setBadge, takeServerCount } from './badge';
+import { askUnreadCount, sendReadMark } from './queries';
 import type { LocalNotice, PushClient, PushNotice, PushSubscription } from './pushTypes';
 
 export type { PushSubscription } from './pushTypes';
@@ -105,10 +105,9 @@ function onReceived(notice: PushNotice): void {
   }
   const user = AppConfig.User;
   if (!hasUser(user)) return;
-  api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
-    const count = countOf(reply.badge);
+  askUnreadCount(user.userId, (reply) => {
+    const count = takeServerCount(reply.badge);
     if (count === undefined) return; // a failed count keeps the one we have
-    AppConfig.badge = count;
     setBadge(count, textOf(notice.message));
   });
 }
@@ -155,7 +154,7 @@ function openAndroid(notice: PushNotice): void {
     AppConfig.pushMsg = payload;
     return;
   }
-  api(ApiAction.isRead, readMark(AppConfig.User.userId, params));
+  sendReadMark(readMark(AppConfig.User.userId, params));
   params.isJoin = 0;
   if (isSceneKey(params.action)) openScene(params.action, { item: params });
 }

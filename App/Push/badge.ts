@@ -1,4 +1,5 @@
-// The unread count on the app's icon. Every change of the count ends here, so the Mine tab's marker
+// The unread count: the shared count in AppConfig and the number on the app's icon. This module alone
+// writes the shared count, and every change of the icon's number ends here, so the Mine tab's marker
 // listens here too.
 import { AppConfig } from '@/Config/AppConfig';
 import { devLog } from '@/Net/devLog';
@@ -29,12 +30,43 @@ export function setBadge(count: number | undefined, text = ''): void {
   listeners.forEach((listener) => listener(shown));
 }
 
+/** At start: the shared count becomes the reply's, none when the reply carries none. */
+export function replaceUnreadCount(value: unknown): void {
+  AppConfig.badge = countOf(value);
+}
+
+/** The centre's count from an unread-count reply; a reply without one (a failed call) keeps ours. */
+export function takeServerCount(value: unknown): number | undefined {
+  const count = countOf(value);
+  if (count !== undefined) AppConfig.badge = count;
+  return count;
+}
+
 /** One message fewer unread (an opened notification, a read message); the count stops at 0. */
 export function lowerUnreadCount(): number {
-  const next = Math.max(0, (countOf(AppConfig.badge) ?? 0) - 1);
+  return lowerFrom(AppConfig.badge);
+}
+
+function lowerFrom(count: unknown): number {
+  const next = Math.max(0, (countOf(count) ?? 0) - 1);
   AppConfig.badge = next;
   setBadge(next, '');
   return next;
+}
+
+// The count as the message list knows it: the last list's count, lowered for each message read there
+// since. A push in between changes the shared count, not this one.
+let listCount: number | '' = '';
+
+/** The message list's load: the reply's count (when it has one) becomes the shared and the list's. */
+export function takeListCount(value: unknown): void {
+  const count = takeServerCount(value);
+  if (count !== undefined) listCount = count;
+}
+
+/** An unread message opened from the list: one fewer than the list's count, everywhere. */
+export function messageRead(): void {
+  listCount = lowerFrom(listCount);
 }
 
 /** Hears every call of the badge setter. */

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
 import { KeyboardRoot } from '@/Components/Keyboard';
+import DataProvider from '@/Components/DataProvider';
 import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
@@ -28,11 +29,13 @@ export default function App() {
     <SafeAreaProvider>
       <KeyboardRoot>
         <Provider store={store}>
-          <AppColumn>
-            <SceneRoot />
-            {later ? <ToastHost /> : null}
-            <AlertHost />
-          </AppColumn>
+          <DataProvider>
+            <AppColumn>
+              <SceneRoot />
+              {later ? <ToastHost /> : null}
+              <AlertHost />
+            </AppColumn>
+          </DataProvider>
         </Provider>
       </KeyboardRoot>
     </SafeAreaProvider>

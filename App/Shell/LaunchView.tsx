@@ -4,10 +4,12 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/Components/alert';
 import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import { isOk, listOf } from '@/Net/api';
 import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
+import { replaceUnreadCount } from '@/Push/badge';
 import { pushUserRestored, setPushAlias } from '@/Push/PushService';
+import { askUnreadCount } from '@/Push/queries';
 import { onAppEvent } from './appEvents';
 import { versionAnswer } from './launchQuestions';
 import LaunchPicture from './LaunchPicture';
@@ -51,9 +53,8 @@ export default function LaunchView() {
       getStorageUser((user) => {
         if (!alive.current) return;
         if (user) {
-          AppConfig.User = user;
-          api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
-            AppConfig.badge = reply.badge as number | undefined;
+          askUnreadCount(user.userId, (reply) => {
+            replaceUnreadCount(reply.badge);
             // Only while the user has not moved on from the tabs; it never reopens or reloads them.
             if (topSceneName() === 'mainTabs' || isInStack('LaunchView')) switchToMainTabs();
           });

@@ -7,9 +7,9 @@ import { useDispatch } from 'react-redux';
 
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
-import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
+import { replaceUnreadCount } from '@/Push/badge';
 import { askNotificationPermission } from '@/Push/notificationPermission';
 import {
   addPushListener,
@@ -18,6 +18,7 @@ import {
   type PushSubscription,
   removePushListener,
 } from '@/Push/PushService';
+import { askUnreadCount } from '@/Push/queries';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
@@ -66,9 +67,7 @@ function getMsgCountNum() {
     if (!user) return;
     // A user still signed in from before the question existed is asked once, like a new sign-in.
     void askNotificationPermission();
-    api(ApiAction.allMessage, { userId: user.userId }, (reply) => {
-      AppConfig.badge = reply.badge as number | undefined;
-    });
+    askUnreadCount(user.userId, (reply) => replaceUnreadCount(reply.badge));
   });
 }
 

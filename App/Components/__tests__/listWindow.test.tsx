@@ -7,9 +7,9 @@ import { useListWindow } from '@/Components/listWindow';
 
 const SCREEN = 800;
 
-function watch(rows = 10) {
+function watch(rows = 10, endDistance?: number) {
   const onEnd = jest.fn();
-  const hook = renderHook(({ count }: { count: number }) => useListWindow(100, onEnd, count), {
+  const hook = renderHook(({ count }: { count: number }) => useListWindow(100, onEnd, count, endDistance), {
     initialProps: { count: rows },
   });
   const props = () => hook.result.current;
@@ -32,14 +32,27 @@ function watch(rows = 10) {
 }
 
 describe('the end-of-list watch', () => {
-  it('asks once as the end comes within a screen, not for every scroll event there', () => {
+  it('asks once as the end comes within a tenth of the visible length, not for every scroll there', () => {
     const { onEnd, grow, scrollTo } = watch();
     grow(5000, 10);
-    scrollTo(1000);
+    scrollTo(3300); // 900 px from the end: more than a screen
+    scrollTo(4000); // 200 px: still more than a tenth of 800
     expect(onEnd).not.toHaveBeenCalled();
-    scrollTo(3300); // 900 px from the end
-    scrollTo(3600);
+    scrollTo(4130); // 70 px
+    scrollTo(4160);
     scrollTo(4200);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a hundredth', 0.01, 4191, 4193],
+    ['a tenth', 0.1, 4119, 4121],
+  ])('asks at %s of the visible length and no sooner', (_n, distance, before, at) => {
+    const { onEnd, grow, scrollTo } = watch(10, distance);
+    grow(5000, 10);
+    scrollTo(before);
+    expect(onEnd).not.toHaveBeenCalled();
+    scrollTo(at);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
@@ -47,8 +60,16 @@ describe('the end-of-list watch', () => {
     const { onEnd, grow, scrollTo } = watch();
     grow(5000, 10);
     scrollTo(4200);
-    grow(5400, 14); // the new rows only reach 400 px below the screen
+    grow(4250, 14); // the new rows reach only 50 px below the screen
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing more once a page has filled the screen beyond the distance', () => {
+    const { onEnd, grow, scrollTo } = watch();
+    grow(5000, 10);
+    scrollTo(4200);
+    grow(5400, 14); // 400 px below the screen
+    expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
   it('does not ask again for an empty page until the user scrolls away and back', () => {

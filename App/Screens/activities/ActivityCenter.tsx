@@ -1,18 +1,16 @@
 // The activity centre tab: every category with one of its activities.
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
+import AppList, { listSource } from '@/Components/AppList';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import { HOME_TITLE } from '@/Config/AppConfig';
-import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import ActivityBlock, { type Row } from './ActivityBlock';
+import { useActivityCategories } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 /** About how tall a category row is: its title bar over one activity block. */
@@ -49,33 +47,22 @@ const CategoryRow = memo(function CategoryRow({ row }: { row: Row }) {
   );
 });
 
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} />;
-}
-
-const pickRows = (reply: ApiReply) => (isOk(reply) ? listOf<Row>(reply.data) : undefined);
-
 export default function ActivityCenter() {
-  const windowed = useListWindow(TYPE_ROW_HEIGHT);
-  const load = useLoad(ApiAction.ActivityPage, {}, pickRows);
-  const activityType = load.data ?? [];
+  const activityType = listSource(useActivityCategories());
 
   const _renderItem = useCallback(({ item }: { item: Row }) => <CategoryRow row={item} />, []);
 
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      <Loaded state={load.state} onRetry={() => load.reload()}>
-        <FlatList
-          {...windowed}
-          data={activityType}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={activityType.length > 0 ? Separator : null}
-        />
-      </Loaded>
+      <AppList
+        source={activityType}
+        rowHeight={TYPE_ROW_HEIGHT}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        lines
+        lineAfterLast
+      />
     </Screen>
   );
 }
@@ -101,5 +88,4 @@ const useStyles = themedStyles((t) => ({
     borderColor: t.colors.theme,
     transform: [{ rotate: '45deg' }],
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
 }));

@@ -1,25 +1,21 @@
 // The centre's videos as poster cards; a card's play button opens the full-screen player.
 import { memo } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
+import AppList, { listSource } from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { remotePicture } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
-import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
+import { useActivityVideos, type Video } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 /** About how tall a video row is on a phone: a 16:9 frame across most of the width, and its title. */
 const VIDEO_ROW_HEIGHT = 220;
-
-type Video = Record<string, unknown>;
 
 // Shares of the card, which is nine tenths of the page: the frame is eight tenths of the page.
 const FRAME_SHARE = `${(0.8 / 0.9) * 100}%` as const;
@@ -59,27 +55,21 @@ function _renderItem({ item }: { item: Video }) {
   return <VideoCard video={item} />;
 }
 
-// Rows are shown whatever the code; a reply without them is a failed load.
-const pickVideos = (reply: ApiReply) =>
-  isOk(reply) || Array.isArray(reply.data) ? listOf<Video>(reply.data) : undefined;
-
 export default function ActivityVideoView1() {
-  const windowed = useListWindow(VIDEO_ROW_HEIGHT);
   const styles = useStyles();
-  const videos = useLoad(ApiAction.videoPlayer, {}, pickVideos);
+  const videos = listSource(useActivityVideos());
 
   return (
     <Screen style={styles.page}>
       <HeaderBar title="精彩视频" leftImageEle={<BackArrow />} />
-      <Loaded state={videos.state} onRetry={() => videos.reload()} waiting={<LoadingNotice />}>
-        <FlatList
-          {...windowed}
-          data={videos.data}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          contentContainerStyle={styles.list}
-        />
-      </Loaded>
+      <AppList
+        source={videos}
+        rowHeight={VIDEO_ROW_HEIGHT}
+        waiting={<LoadingNotice />}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+      />
     </Screen>
   );
 }

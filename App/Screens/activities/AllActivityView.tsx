@@ -1,21 +1,18 @@
 // One category's activities, page by page as the list is scrolled to its end.
 import { memo } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
+import AppList from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { usePagedList } from '@/Components/usePagedList';
-import { ApiAction } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView, useSceneParams } from '@/Shell/KvActions';
 import ActivityBlock, { BLOCK_PADDING, PICTURE_HEIGHT, type Row } from './ActivityBlock';
+import { useCategoryActivities } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
-const PS = 10;
 const ROW_HEIGHT = PICTURE_HEIGHT + 2 * BLOCK_PADDING + 1;
 const noop = () => undefined;
 
@@ -45,23 +42,20 @@ const getItemLayout = (_: unknown, index: number) => ({
 export default function AllActivityView() {
   const styles = useStyles();
   const { item } = useSceneParams<'AllActivityView'>();
-  const list = usePagedList<Row>(ApiAction.ActivityPageByIcId, { icId: item.icId }, { ps: PS });
-  const windowed = useListWindow(ROW_HEIGHT, list.next, list.rows.length);
+  const list = useCategoryActivities(item.icId);
 
   return (
     <Screen>
       <HeaderBar title={shownText(item.icName)} leftImageEle={<BackArrow />} />
-      <Loaded state={list.state} onRetry={list.next}>
-        <FlatList
-          {...windowed}
-          testID="AllActivityView.list"
-          style={styles.list}
-          data={list.rows}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
-        />
-      </Loaded>
+      <AppList
+        source={list}
+        rowHeight={ROW_HEIGHT}
+        testID="AllActivityView.list"
+        style={styles.list}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+      />
     </Screen>
   );
 }

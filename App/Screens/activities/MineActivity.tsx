@@ -1,17 +1,15 @@
 // The signed-in user's own practice record. The figures come from the user record kept from the
 // sign-in; the server call only decides when they appear.
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingSpinner from '@/Components/LoadingSpinner';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { ApiAction } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { switchToMainTabs } from '@/Shell/navigation';
+import { useMyActivityCall } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 function Line({ label, value }: { label: string; value: unknown }) {
@@ -26,15 +24,10 @@ function Line({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-const anyAnswer = () => true;
-const NO_RETRY = { retryOnFocus: false };
-
 export default function MineActivity() {
   const styles = useStyles();
-  const [{ pn, ps, userID }] = useState(() => ({ pn: 3, ps: 1, userID: AppConfig.User?.userId }));
   // The reply is not read: any answer, or the transport giving up, ends the spinner.
-  const isShow =
-    useLoad(ApiAction.wcUserActivity, { pn, ps, userID }, anyAnswer, NO_RETRY).state === 'loading';
+  const isShow = useMyActivityCall().loading;
 
   // Reached only by a signed-in user; an absent record shows empty rows rather than failing.
   const user = AppConfig.User ?? {};

@@ -1,29 +1,26 @@
 // The study-exchange feed, five posts a page, with the post menu and the reply input over it.
 import { useCallback, useRef } from 'react';
-import { FlatList, Image, ImageBackground, Pressable, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
+import AppList from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import Screen from '@/Components/Screen';
-import { usePagedList } from '@/Components/usePagedList';
 import { AppConfig } from '@/Config/AppConfig';
-import { ApiAction } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { switchToMainTabs } from '@/Shell/navigation';
 import type { Post } from './post';
 import PostMenu, { type PostMenuHandle } from './PostMenu';
 import PostRow, { type CommentPress } from './PostRow';
+import { FEED_END_DISTANCE, useFeed } from './queries';
 import ReplyPopup, { type ReplyPopupHandle } from './ReplyPopup';
 import { themedStyles } from '@/Components/useTheme';
 
 /** A post's height on average: text, a row of pictures, the likes and a reply or two. */
 const POST_HEIGHT = 260;
 
-const PS = 5;
 const noop = () => undefined;
 
 function _goPublish() {
@@ -67,8 +64,7 @@ export default function StudyConnectView() {
   const styles = useStyles();
   // The feed is for signed-in users; a missing user sends no userId rather than failing.
   const userId = AppConfig.User?.userId;
-  const list = usePagedList<Post>(ApiAction.ExchangeLearning, { userId }, { ps: PS });
-  const windowed = useListWindow(POST_HEIGHT, list.next, list.rows.length);
+  const list = useFeed(userId);
   const menu = useRef<PostMenuHandle>(null);
   const reply = useRef<ReplyPopupHandle>(null);
 
@@ -89,17 +85,16 @@ export default function StudyConnectView() {
         leftImageEle={<BackArrow onPress={switchToMainTabs} />}
         rightImageEle={<CameraButton />}
       />
-      <Loaded state={list.state} onRetry={list.next}>
-        <FlatList
-          {...windowed}
-          testID="StudyConnectView.list"
-          style={styles.list}
-          data={list.rows}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          ListHeaderComponent={FeedHeader}
-        />
-      </Loaded>
+      <AppList
+        source={list}
+        rowHeight={POST_HEIGHT}
+        endDistance={FEED_END_DISTANCE}
+        testID="StudyConnectView.list"
+        style={styles.list}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={FeedHeader}
+      />
       <PostMenu ref={menu} />
       <ReplyPopup ref={reply} />
     </Screen>

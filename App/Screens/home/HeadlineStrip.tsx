@@ -4,15 +4,11 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
-import { type ApiReply, isOk, listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { themedStyles, useCareMode } from '@/Components/useTheme';
+import type { Headline } from './queries';
 
-export type Headline = Record<string, unknown>;
-
-/** Any reply that carries rows is shown whatever its code; one with neither is a failed load. */
-export const pickHeadlines = (reply: ApiReply): Headline[] | undefined =>
-  isOk(reply) || Array.isArray(reply.data) ? listOf<Headline>(reply.data) : undefined;
+export type { Headline } from './queries';
 
 export const SLIDE_HEIGHT = 50;
 export const SLIDE_MS = 3000;

@@ -13,14 +13,14 @@ import {
 import { images } from '@/Assets/images';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
+import OfflineBanner from '@/Components/OfflineBanner';
 import { AppConfig, HOME_TITLE, isSignedIn } from '@/Config/AppConfig';
-import { ApiAction } from '@/Net/api';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import HeadlineStrip, { type Headline, pickHeadlines } from './HeadlineStrip';
+import HeadlineStrip, { type Headline } from './HeadlineStrip';
+import { useHeadlines } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 interface GridEntry {
@@ -52,6 +52,7 @@ const GRID: GridEntry[] = [
 ];
 
 const noop = () => undefined;
+const NO_HEADLINES: Headline[] = [];
 
 /** Sends a signed-out user through the login screen, which then continues to `target` itself. */
 function _goLogin2(target: SceneKey) {
@@ -104,7 +105,8 @@ function VideoBlock() {
 export default function HomeIndex() {
   const styles = useStyles();
   // A failed strip is asked again when the tab regains focus; the rest of the page needs no data.
-  const headLines = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines).data ?? [];
+  const headlines = useHeadlines();
+  const headLines = headlines.data ?? NO_HEADLINES;
 
   useEffect(() => {
     hideStartupPicture();
@@ -118,6 +120,7 @@ export default function HomeIndex() {
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} leftImageEle={<Image source={images.logo.logo} style={styles.logo} />} />
+      <OfflineBanner shown={headlines.stale} updatedAt={headlines.updatedAt} />
       <ScrollView>
         <Image source={images.logo.banner} style={styles.banner} resizeMode="cover" />
         <View style={styles.grid}>

@@ -1,19 +1,16 @@
 // The headlines tab: the centre's headline news, each row leading to its detail page.
 import { memo, useCallback, useEffect } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
+import AppList, { listSource } from '@/Components/AppList';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import { pictureOrDefault } from '@/Components/pictures';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import { HOME_TITLE } from '@/Config/AppConfig';
-import { ApiAction } from '@/Net/api';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import { hideStartupPicture } from '@/Shell/startupPicture';
-import { type Headline, pickHeadlines } from './HeadlineStrip';
+import { type Headline, useHeadlines } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 /** About how tall a headline row is: its picture and the padding around it. */
@@ -40,16 +37,9 @@ const NewsRow = memo(function NewsRow({ row, onPress }: { row: Headline; onPress
   );
 });
 
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} />;
-}
-
 export default function ImportNews() {
-  const windowed = useListWindow(NEWS_ROW_HEIGHT);
   const styles = useStyles();
-  const load = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
-  const listData = load.data ?? [];
+  const listData = listSource(useHeadlines());
 
   useEffect(() => {
     hideStartupPicture();
@@ -67,17 +57,15 @@ export default function ImportNews() {
   return (
     <Screen>
       <HeaderBar title={HOME_TITLE} />
-      <Loaded state={load.state} onRetry={() => load.reload()}>
-        <FlatList
-          {...windowed}
-          style={styles.list}
-          data={listData}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={listData.length > 0 ? Separator : null}
-        />
-      </Loaded>
+      <AppList
+        source={listData}
+        rowHeight={NEWS_ROW_HEIGHT}
+        style={styles.list}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        lines
+        lineAfterLast
+      />
     </Screen>
   );
 }
@@ -89,5 +77,4 @@ const useStyles = themedStyles((t) => ({
   words: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { ...t.type('main', 21), fontWeight: 'bold', color: t.colors.text },
   counts: { marginTop: 6, ...t.type('caption'), color: t.colors.lightGrey },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
 }));

@@ -12,7 +12,8 @@ import { AppConfig, type User } from '@/Config/AppConfig';
 import { api, ApiAction, isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
-import { countOf, setBadge } from '@/Push/badge';
+import { setBadge, takeServerCount } from '@/Push/badge';
+import { askUnreadCount } from '@/Push/queries';
 import { askNotificationPermission } from '@/Push/notificationPermission';
 import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
@@ -40,10 +41,9 @@ function withoutPassword(user: User): User {
 }
 
 function fetchUnreadCount(userId: User['userId']) {
-  api(ApiAction.allMessage, { userId }, (reply) => {
-    const count = countOf(reply.badge);
+  askUnreadCount(userId, (reply) => {
+    const count = takeServerCount(reply.badge);
     if (count === undefined) return; // a failed count keeps the one we have
-    AppConfig.badge = count;
     setBadge(count, '');
     emitAppEvent('returnData', AppConfig.badge);
   });

@@ -1,25 +1,22 @@
 // The signed-in user's push messages, newest first. Opening an unread one marks it read and lowers
 // the shared unread count and the icon's number; each kind of message opens its own screen.
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
+import AppList, { listSource } from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
-import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, type ApiReply } from '@/Net/api';
-import { asCode, codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
-import { countOf, setBadge } from '@/Push/badge';
+import { asCode, codeIs, type Rec, shownText } from '@/Net/replyText';
+import { messageRead } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions } from '@/Shell/KvActions';
 import { selectTab } from '@/Shell/navigation';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { currentUserId } from './messageCodes';
+import { type Entry, markRead, useMessages } from './queries';
 import { themedStyles, useTheme } from '@/Components/useTheme';
 
 /** About how tall a message row is: its title and one line of text. */
@@ -43,24 +40,6 @@ export function kindOf(record: Rec): MessageKind {
 }
 
 const isUnread = (record: Rec) => codeIs(record.isRead, 0);
-
-interface Entry {
-  key: string;
-  record: Rec;
-}
-
-/** The reply's entries, last first; an entry without a message record has nothing to show. */
-function entriesOf(data: unknown[]): Entry[] {
-  const entries: Entry[] = [];
-  data.forEach((entry, index) => {
-    if (!isRecord(entry) || !isRecord(entry.children)) return;
-    entries.push({
-      key: `${shownText(entry.id) || shownText(entry.children.msgId)}#${index}`,
-      record: entry.children,
-    });
-  });
-  return entries.reverse();
-}
 
 const MessageRow = memo(function MessageRow({
   record,
@@ -98,47 +77,25 @@ const MessageRow = memo(function MessageRow({
   );
 });
 
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} />;
-}
 const keyOf = (entry: Entry) => entry.key;
 
 export default function MyMessage() {
-  const windowed = useListWindow(MESSAGE_ROW_HEIGHT);
   const styles = useStyles();
-  // badge: the unread count as this screen knows it (not drawn, so not render state).
-  const live = useRef({ badge: '' as number | '' });
   // Records this screen has marked read; each load brings new records, so a message is lowered once
   // per load however often it is touched.
   const marked = useRef(new WeakSet<Rec>());
-
-  const pickEntries = useCallback((reply: ApiReply) => {
-    const count = countOf(reply.badge);
-    // A reply without a count (a failed call) keeps the count we have.
-    if (count !== undefined) {
-      AppConfig.badge = count;
-      live.current.badge = count;
-    }
-    return Array.isArray(reply.data) ? entriesOf(reply.data) : undefined;
-  }, []);
-  const load = useLoad(ApiAction.allMessage, { userId: currentUserId() }, pickEntries);
-  const listData = load.data ?? [];
-  const { reload } = load;
-  const _loadData = useCallback(() => reload({ userId: currentUserId() }), [reload]);
-  const _onRefresh = _loadData;
+  const messages = useMessages();
+  const listData = listSource(messages);
+  const { reload } = messages;
+  const _loadData = useCallback(() => reload(), [reload]);
 
   const _onPressItem = useCallback(
     (record: Rec) => {
       if (!KvActions(kindOf(record).scene, { item: record, cb: _loadData })) return;
       if (!isUnread(record) || marked.current.has(record)) return;
       marked.current.add(record);
-      api(ApiAction.isRead, { msgType: record.msgType, deId: record.deId, userId: currentUserId() });
-      const s = live.current;
-      const next = Math.max(0, (countOf(s.badge) ?? 0) - 1);
-      AppConfig.badge = next;
-      setBadge(next, '');
-      s.badge = next;
+      markRead({ msgType: record.msgType, deId: record.deId, userId: currentUserId() });
+      messageRead();
     },
     [_loadData],
   );
@@ -156,28 +113,24 @@ export default function MyMessage() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="我的消息" leftImageEle={<BackArrow onPress={_goBack} />} />
-      <Loaded state={load.state} onRetry={_loadData} waiting={<LoadingNotice />}>
-        <FlatList
-          {...windowed}
-          testID="messageList"
-          data={listData}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={listData.length > 0 ? Separator : null}
-          ListEmptyComponent={<EmptyText text="暂无消息" />}
-          refreshing={load.refreshing}
-          onRefresh={_onRefresh}
-          contentContainerStyle={listData.length === 0 && styles.emptyBody}
-        />
-      </Loaded>
+      <AppList
+        source={listData}
+        rowHeight={MESSAGE_ROW_HEIGHT}
+        waiting={<LoadingNotice />}
+        testID="messageList"
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        lines
+        lineAfterLast
+        emptyText="暂无消息"
+        onRefresh={_loadData}
+      />
     </Screen>
   );
 }
 
 const useStyles = themedStyles((t) => ({
   page: { backgroundColor: t.colors.white },
-  emptyBody: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,5 +165,4 @@ const useStyles = themedStyles((t) => ({
     borderColor: t.colors.chevron,
     transform: [{ rotate: '45deg' }],
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.line },
 }));

@@ -8,11 +8,11 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
+import OfflineBanner from '@/Components/OfflineBanner';
 import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
 import { useSubmission } from '@/Components/useSubmission';
-import { ApiAction, type ApiReply, isOkNumber, refusalText } from '@/Net/api';
+import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import { useSceneParams } from '@/Shell/KvActions';
@@ -20,11 +20,10 @@ import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { currentUserId } from './messageCodes';
 import { type OrderDetailKey, orderDetails } from './orderKinds';
+import { useOrderDetail } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 const NOTHING: Rec = {};
-// A reply without the record is a failed load; showing empty rows would look like an empty order.
-const pickRecord = (reply: ApiReply) => (isRecord(reply.data) ? reply.data : undefined);
 
 export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const styles = useStyles();
@@ -33,10 +32,9 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   const { item, cb } = useSceneParams<'MyNoticeInfo' | 'MyLowerhairInfo' | 'MyOrderNotificationInfo'>();
   const given = isRecord(item) ? item : {};
   // A kind without a call of its own shows the record it was opened with.
-  const detail = useLoad(kind.load ?? ApiAction.tdDetail, { id: given.id }, pickRecord, {
-    auto: kind.load !== undefined,
-    retryOnFocus: kind.load !== undefined,
-  });
+  // A reply without the record is a failed load; showing empty rows would look like an empty order.
+  const [id] = useState(given.id);
+  const detail = useOrderDetail(kind.load, id);
   const messageInfo: Rec = kind.load ? (detail.data ?? NOTHING) : given;
   const [isAgree, setIsAgree] = useState<1 | ''>('');
   // One acceptance at a time; a second press while one is outstanding does nothing, and a reply that
@@ -82,8 +80,9 @@ export default function OrderDetail({ kindKey }: { kindKey: OrderDetailKey }) {
   return (
     <Screen>
       <HeaderBar title="消息详情" leftImageEle={<BackArrow onPress={_goBack} />} />
-      {kind.load && (detail.state === 'loading' || detail.state === 'failed') ? (
-        <LoadingNotice loadError={detail.state === 'failed'} onPress={() => detail.reload()} />
+      <OfflineBanner shown={detail.stale} updatedAt={detail.updatedAt} />
+      {kind.load && (detail.loading || detail.failed) ? (
+        <LoadingNotice loadError={detail.failed} onPress={detail.reload} />
       ) : (
         <ScrollView contentContainerStyle={detailStyles.body}>
           <View style={detailStyles.rows}>

@@ -1,43 +1,26 @@
 // The dispatch, issued-plan and order-notice lists: four fixed columns, numbered rows, and a "查看"
 // button per row that opens the matching detail. Their differences live in orderKinds.ts.
 import { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useListWindow } from '@/Components/listWindow';
+import AppList, { listSource } from '@/Components/AppList';
 import BackArrow from '@/Components/BackArrow';
-import EmptyText from '@/Components/EmptyText';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, type ApiReply } from '@/Net/api';
-import { isRecord, type Rec, shownText } from '@/Net/replyText';
+import { isRecord, type Rec } from '@/Net/replyText';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { KvActions, useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
+import { markRead as sendReadMark, type OrderRow as Row, useOrderList } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 export const ROW_HEIGHT = 100;
 const SEPARATOR = 2;
 const SHARES = [0.1, 0.3, 0.25, 0.25] as const;
-
-interface Row {
-  key: string;
-  record: Rec;
-}
-
-function rowsOf(data: unknown[], inChildren: boolean): Row[] {
-  const rows: Row[] = [];
-  data.forEach((entry, index) => {
-    const record = inChildren && isRecord(entry) ? entry.children : entry;
-    if (isRecord(record)) rows.push({ key: `${shownText(record.id)}#${index}`, record });
-  });
-  return rows;
-}
 
 const cell = (share: number) => ({ width: `${share * 100}%` as const });
 
@@ -92,29 +75,24 @@ const getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number) 
 const noop = () => undefined;
 
 export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
-  const windowed = useListWindow(ROW_HEIGHT);
   const styles = useStyles();
   const kind = orderLists[kindKey];
   const { item, cb } = useSceneParams<'MyNotice' | 'MyLowerhair' | 'MyOrderNotification'>();
   const message = isRecord(item) ? item : {};
   // The message the list was opened with; later loads ask for the same one.
   const [opened] = useState(message);
-  const call = kind.load(opened);
-  const pickRows = useCallback(
-    (reply: ApiReply) => (Array.isArray(reply.data) ? rowsOf(reply.data, kind.inChildren) : undefined),
-    [kind],
-  );
-  const load = useLoad(call.path, call.params, pickRows);
-  const listData = load.data ?? [];
+  const [call] = useState(() => kind.load(opened));
+  const load = useOrderList(call, kind.inChildren);
+  const listData = listSource(load);
   const { reload } = load;
 
   const markRead = useCallback(() => {
-    if (kind.readMark) api(ApiAction.isRead, kind.readMark(opened));
+    if (kind.readMark) sendReadMark(kind.readMark(opened));
   }, [kind, opened]);
   const _loadData = useCallback(() => {
-    reload(kind.load(opened).params);
+    reload();
     markRead();
-  }, [kind, opened, reload, markRead]);
+  }, [reload, markRead]);
   const _onRefresh = _loadData;
 
   useEffect(() => {
@@ -155,20 +133,18 @@ export default function OrderList({ kindKey }: { kindKey: OrderListKey }) {
           </Text>
         ))}
       </View>
-      <Loaded state={load.state} onRetry={() => reload()} waiting={<LoadingNotice />}>
-        <FlatList
-          {...windowed}
-          data={listData}
-          renderItem={_renderItem}
-          keyExtractor={keyOf}
-          getItemLayout={getItemLayout}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={listData.length > 0 ? Separator : null}
-          ListEmptyComponent={<EmptyText text="暂无消息" />}
-          refreshing={kind.reloads ? load.refreshing : undefined}
-          onRefresh={kind.reloads ? _onRefresh : undefined}
-        />
-      </Loaded>
+      <AppList
+        source={listData}
+        rowHeight={ROW_HEIGHT}
+        waiting={<LoadingNotice />}
+        renderItem={_renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={Separator}
+        ListFooterComponent={listData.rows.length > 0 ? Separator : null}
+        emptyText="暂无消息"
+        onRefresh={kind.reloads ? _onRefresh : undefined}
+      />
     </Screen>
   );
 }

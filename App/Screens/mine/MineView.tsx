@@ -4,6 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react
 
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
+import { forgetUserCache } from '@/Components/dataCache';
 import BackArrow from '@/Components/BackArrow';
 import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
@@ -84,15 +85,16 @@ export default function MineView() {
     showAlert('提示', '您确定要退出?', [
       {
         text: '确定退出',
-        onPress: () =>
+        onPress: () => {
+          void forgetUserCache(AppConfig.User?.userId);
           setStorageUser(null, () => {
-            AppConfig.User = null;
             _takeUser(null);
             setPushAlias(SIGNED_OUT_ALIAS);
             setBadge(0, '');
             // Every scene over the tabs goes, so none still shows the previous user's data.
             selectTab('mine');
-          }),
+          });
+        },
       },
       { text: '取消退出', style: 'cancel' },
     ]);

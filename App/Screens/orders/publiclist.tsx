@@ -7,6 +7,7 @@ import { useTopBand } from '@/Components/HeaderBar';
 import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
+import OfflineBanner from '@/Components/OfflineBanner';
 import Screen from '@/Components/Screen';
 import { toast, ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
@@ -125,6 +126,7 @@ export default function PublicList() {
         />
       ) : (
         <Loaded state={board.state} onRetry={board.retry} waiting={<LoadingNotice />}>
+          <OfflineBanner shown={board.stale} updatedAt={board.updatedAt} />
           <OrderBoard
             listData={board.listData}
             pn={board.pn}

@@ -1,48 +1,26 @@
 // The two choice trees of the order form. A tree that failed or came empty is asked for again when
 // its picker opens, so one bad load does not leave the form without choices until a restart.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { ApiAction, apiSettled, isOk } from '@/Net/api';
+import { useChoiceTree } from './queries';
 
-type Tree = 'stations' | 'types';
-
-const CALLS = { stations: ApiAction.PublicListStation, types: ApiAction.PublicList } as const;
+const NO_CHOICES: unknown[] = [];
 const hasChoices = (data: unknown) => Array.isArray(data) && data.length > 0;
 
 export function useChoiceTrees() {
-  const [trees, setTrees] = useState<Record<Tree, unknown>>({ stations: [], types: [] });
-  const s = useRef({ alive: true, asking: { stations: false, types: false }, trees });
-
-  const load = useCallback((tree: Tree) => {
-    const r = s.current;
-    if (r.asking[tree]) return;
-    r.asking[tree] = true;
-    apiSettled(CALLS[tree], {}, (reply) => {
-      r.asking[tree] = false;
-      if (!r.alive || !isOk(reply)) return;
-      r.trees = { ...r.trees, [tree]: reply.data };
-      setTrees(r.trees);
-    });
-  }, []);
-
-  useEffect(() => {
-    const r = s.current;
-    r.alive = true;
-    load('types');
-    load('stations');
-    return () => {
-      r.alive = false;
-    };
-  }, [load]);
+  const stations = useChoiceTree('stations');
+  const types = useChoiceTree('types');
+  const { data: stationTree, reload: reloadStations } = stations;
+  const { data: typeTree, reload: reloadTypes } = types;
 
   /** For a picker being opened: asks again for its tree when it has no choices. */
   const reloadIfMissing = useCallback(
     (field: 'position' | 'activityType') => {
-      const tree: Tree = field === 'position' ? 'stations' : 'types';
-      if (!hasChoices(s.current.trees[tree])) load(tree);
+      const [tree, reload] = field === 'position' ? [stationTree, reloadStations] : [typeTree, reloadTypes];
+      if (!hasChoices(tree)) reload();
     },
-    [load],
+    [stationTree, reloadStations, typeTree, reloadTypes],
   );
 
-  return { stations: trees.stations, types: trees.types, reloadIfMissing };
+  return { stations: stationTree ?? NO_CHOICES, types: typeTree ?? NO_CHOICES, reloadIfMissing };
 }

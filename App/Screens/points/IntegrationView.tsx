@@ -4,28 +4,23 @@ import { Image, Pressable, TextInput, View } from 'react-native';
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
+import QueryContent from '@/Components/QueryContent';
 import Screen from '@/Components/Screen';
-import { useLoad } from '@/Components/useLoad';
 import TextButton from '@/Components/TextButton';
 import { ToastShort } from '@/Components/toast';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
-import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { KvActions, NAVIGATION_WINDOW_MS } from '@/Shell/KvActions';
 import GoodsCatalogue from './GoodsCatalogue';
-import type { GoodsGroup } from './LeftMenu';
+import { useGoodsCatalogue } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
-// Rows are shown whatever the code; a reply without them is a failed load, not an empty catalogue.
-const pickGoods = (reply: ApiReply) =>
-  isOk(reply) || Array.isArray(reply.data) ? listOf<GoodsGroup>(reply.data) : undefined;
 
 /** The catalogue of goods that points can be exchanged for, with a search box. */
 export default function IntegrationView() {
   const styles = useStyles();
-  const goods = useLoad(ApiAction.getGoodsList, {}, pickGoods);
+  const goods = useGoodsCatalogue();
   const [searchValue, setSearchValue] = useState('');
   const searchedAt = useRef(-Infinity);
 
@@ -69,9 +64,9 @@ export default function IntegrationView() {
         </View>
         <TextButton text="搜索" variant="text" onPress={_startSearch} style={styles.searchButton} />
       </View>
-      <Loaded state={goods.state} onRetry={() => goods.reload()} waiting={<LoadingNotice />}>
+      <QueryContent query={goods} waiting={<LoadingNotice />}>
         <GoodsCatalogue goodsList={goods.data ?? []} labelField="category" />
-      </Loaded>
+      </QueryContent>
     </Screen>
   );
 }

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
+import QueryContent from '@/Components/QueryContent';
 import Screen from '@/Components/Screen';
 import { AppConfig } from '@/Config/AppConfig';
 import { emitAppEvent } from '@/Shell/appEvents';
@@ -12,7 +12,7 @@ import { selectTab } from '@/Shell/navigation';
 import PointLines from './PointLines';
 import { filterEntries, filteredLines, fullViewLines, type MonthGroup } from './pointRecords';
 import PointsCard from './PointsCard';
-import { useGrade } from './useGrade';
+import { useGrade } from './queries';
 
 const noop = () => undefined;
 const NO_MONTHS: MonthGroup[] = [];
@@ -51,9 +51,9 @@ export default function MyGrade() {
         selected={selectValue || '全部'}
         onSegment={onValueChange}
       />
-      <Loaded state={grade.state} onRetry={() => grade.reload()} waiting={<LoadingNotice />}>
+      <QueryContent query={grade} waiting={<LoadingNotice />}>
         <PointLines lines={lines} hasMonths={gradesList.length > 0} />
-      </Loaded>
+      </QueryContent>
     </Screen>
   );
 }

@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
-import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
+import QueryContent from '@/Components/QueryContent';
 import Screen from '@/Components/Screen';
 import { KvActions } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
@@ -11,7 +11,7 @@ import PointLines from './PointLines';
 import { HISTORY_VARIANTS, historyLines, type MonthGroup } from './pointRecords';
 import PointsCard from './PointsCard';
 import RulesDialog from './RulesDialog';
-import { useGrade } from './useGrade';
+import { useGrade } from './queries';
 
 const SEGMENT_SCENES: Record<string, SceneKey> = { 全部: 'MyGrade', 获取: 'GetGrades', 兑换: 'OutGrades' };
 const noop = () => undefined;
@@ -45,9 +45,9 @@ export default function PointHistory({ variant }: { variant: keyof typeof HISTOR
         selected={shape.segment}
         onSegment={onValueChange}
       />
-      <Loaded state={grade.state} onRetry={() => grade.reload()} waiting={<LoadingNotice />}>
+      <QueryContent query={grade} waiting={<LoadingNotice />}>
         <PointLines lines={lines} hasMonths={gradesList.length > 0} />
-      </Loaded>
+      </QueryContent>
       <RulesDialog visible={visible} onClose={() => setVisible(false)} />
     </Screen>
   );

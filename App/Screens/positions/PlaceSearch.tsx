@@ -1,19 +1,20 @@
 // The category search of the positions or teams list: the category tree, narrowed by a search word,
 // and the chosen category handed back to the list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
 import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
+import OfflineBanner from '@/Components/OfflineBanner';
 import Screen from '@/Components/Screen';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
-import { api, isOkStrict, listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import type { PlaceKind } from './placeKinds';
+import { useShownTree } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 interface Selection {
@@ -27,28 +28,15 @@ const isSelected = (s: Selection) => s.id !== '' && s.id !== undefined && s.id !
 export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
   const styles = useStyles();
   const { cb } = useSceneParams<'searchView' | 'practiceTeamSearchView'>();
-  const [treeData, setTreeData] = useState<TreeNode[] | null>(null);
   const [searchValue, setSearchValue] = useState('');
   const [selected, setSelected] = useState<Selection>(NOTHING);
-  // Only the newest search may draw the tree; a repeated press of the same search sends nothing.
-  const searches = useRef({ sent: 0, pendingKey: undefined as string | undefined, handedBack: false });
+  // The whole tree first; a search word's tree replaces it once it has come.
+  const [searchKey, setSearchKey] = useState('');
+  const { newest, tree: treeData } = useShownTree(kind, searchKey);
+  const handedBack = useRef(false);
 
-  const search = useCallback(
-    (searchKey: string) => {
-      const s = searches.current;
-      if (s.pendingKey === searchKey) return;
-      const seq = ++s.sent;
-      s.pendingKey = searchKey;
-      api(kind.treeCall, { searchKey }, (reply) => {
-        if (seq !== s.sent) return;
-        s.pendingKey = undefined;
-        if (isOkStrict(reply)) setTreeData(listOf<TreeNode>(reply.data));
-      });
-    },
-    [kind.treeCall],
-  );
-
-  useEffect(() => search(''), [search]);
+  // The same word again asks again, unless its search is still on its way.
+  const search = (word: string) => (word === searchKey ? newest.reload() : setSearchKey(word));
 
   const selectNode = useCallback(
     (node: TreeNode) => {
@@ -60,8 +48,8 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
 
   const startSearch = () => {
     if (isSelected(selected)) {
-      if (searches.current.handedBack) return; // a second tap must not close the list as well
-      searches.current.handedBack = true;
+      if (handedBack.current) return; // a second tap must not close the list as well
+      handedBack.current = true;
       cb(selected.id);
       popScene();
       return;
@@ -106,6 +94,7 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
         rightImageEle={<Text style={styles.action}>{confirm ? '确定' : '搜索'}</Text>}
         rightIconFunc={startSearch}
       />
+      <OfflineBanner shown={newest.stale} updatedAt={newest.updatedAt} />
       {treeData ? <CategoryTree treeData={treeData} selectNode={selectNode} testID="place.tree" /> : null}
     </Screen>
   );

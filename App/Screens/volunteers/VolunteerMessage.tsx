@@ -5,22 +5,20 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import LoadingNotice from '@/Components/LoadingNotice';
-import LoadingSpinner from '@/Components/LoadingSpinner';
+import CoveringSpinner from '@/Components/CoveringSpinner';
 import Screen from '@/Components/Screen';
-import { pickListBy, useLoad } from '@/Components/useLoad';
-import { ApiAction, isOk } from '@/Net/api';
+import OfflineBanner from '@/Components/OfflineBanner';
 import { KvActions } from '@/Shell/KvActions';
-import VolunteerRow, { type Volunteer, volunteerKey } from './VolunteerRow';
+import { useShowcaseStars, useTopTenVolunteers, type Volunteer } from './queries';
+import VolunteerRow, { volunteerKey } from './VolunteerRow';
 import { themedStyles } from '@/Components/useTheme';
 
 const noop = () => undefined;
 
-const pickVolunteers = pickListBy<Volunteer>(isOk);
-
 export default function VolunteerMessage() {
   const styles = useStyles();
-  const stars = useLoad(ApiAction.ExcellentVolunteers, { pn: 1, ps: 2 }, pickVolunteers);
-  const topTen = useLoad(ApiAction.TopTenVolunteers, {}, pickVolunteers);
+  const stars = useShowcaseStars();
+  const topTen = useTopTenVolunteers();
   const excellentV = stars.data ?? [];
   const topTenV = topTen.data ?? [];
   const openProfile = useCallback(
@@ -33,12 +31,12 @@ export default function VolunteerMessage() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="志愿者风采" leftImageEle={<BackArrow />} />
+      <OfflineBanner
+        shown={stars.stale || topTen.stale}
+        updatedAt={stars.stale ? stars.updatedAt : topTen.updatedAt}
+      />
       <ScrollView>
-        {topTen.state === 'loading' ? (
-          <View style={styles.waiting}>
-            <LoadingSpinner />
-          </View>
-        ) : null}
+        {topTen.loading ? <CoveringSpinner /> : null}
         <View style={styles.heading}>
           <Text style={styles.headingText} accessibilityRole="header">
             星级志愿者
@@ -47,7 +45,7 @@ export default function VolunteerMessage() {
             <Text style={styles.more}>更多</Text>
           </Pressable>
         </View>
-        {stars.state === 'failed' ? <LoadingNotice loadError onPress={() => stars.reload()} /> : null}
+        {stars.failed ? <LoadingNotice loadError onPress={stars.reload} /> : null}
         {excellentV.map((v, index) => (
           <VolunteerRow key={volunteerKey(v, index)} volunteer={v} onPress={openProfile} />
         ))}
@@ -56,7 +54,7 @@ export default function VolunteerMessage() {
             年度十佳志愿者
           </Text>
         </View>
-        {topTen.state === 'failed' ? <LoadingNotice loadError onPress={() => topTen.reload()} /> : null}
+        {topTen.failed ? <LoadingNotice loadError onPress={topTen.reload} /> : null}
         {topTenV.map((v, index) => (
           <VolunteerRow key={volunteerKey(v, index)} volunteer={v} onPress={openProfile} />
         ))}
@@ -66,8 +64,6 @@ export default function VolunteerMessage() {
 }
 
 const useStyles = themedStyles((t) => ({
-  // The spinner covers the window but must not take the touches meant for the page under it.
-  waiting: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
   page: { backgroundColor: t.colors.white },
   heading: {
     flexDirection: 'row',

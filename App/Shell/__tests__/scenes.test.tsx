@@ -5,6 +5,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { scopeOf } from '@/Components/dataCache';
+import DataProvider from '@/Components/DataProvider';
 import { preloadScenes, sceneRows, tabScreen } from '@/Shell/scenes';
 import { settle } from '@test/fakeCentre';
 
@@ -12,11 +14,13 @@ const Stack = createNativeStackNavigator();
 
 function mount(name: string, component: ComponentType) {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator id={undefined} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name={name} component={component} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <DataProvider restored={scopeOf()}>
+      <NavigationContainer>
+        <Stack.Navigator id={undefined} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name={name} component={component} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </DataProvider>,
   );
 }
 

@@ -5,6 +5,7 @@ import { configureStore, createAction, createListenerMiddleware, type Middleware
 import { persistReducer, persistStore, type Persistor } from 'redux-persist';
 import { combineReducers } from 'redux';
 
+import { forgetUserCache } from '@/Components/dataCache';
 import { AppConfig } from '@/Config/AppConfig';
 import { userLogout } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
@@ -57,6 +58,7 @@ export function createAppStore() {
       const user = AppConfig.User;
       userLogout({ account: user?.account, token: user?.token });
       await clearDrafts(user?.userId);
+      await forgetUserCache(user?.userId);
       await new Promise<void>((resolve) => setStorageUser('', resolve));
       listenerApi.throwIfCancelled();
       listenerApi.dispatch(userLogoutDone());

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
-import * as badge from '@/Push/badge';
 import { onAppEvent } from '@/Shell/appEvents';
 import { popScene } from '@/Shell/navigation';
 import MyLowerhair from '@/Screens/messages/MyLowerhair';
@@ -12,6 +11,7 @@ import MyNotice from '@/Screens/messages/MyNotice';
 import MyOrderNotification from '@/Screens/messages/MyOrderNotification';
 import { type Answer, ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
+import { setupFakePushClient } from '@test/fakePushClient';
 import { RETRY_CAPTION } from '@test/shapes';
 
 const centre = setupFakeCentre();
@@ -88,26 +88,26 @@ describe('message list: what it shows', () => {
 });
 
 describe('message list: touching a row', () => {
+  const phone = setupFakePushClient();
+
   it('marks an unread row read, lowers both counts and opens its screen with the record', async () => {
-    const setBadge = jest.spyOn(badge, 'setBadge');
     await openList(ok([entry(invite)], { badge: 4 }));
     pressRow('走进敬老院');
     await act(settle);
     expect(centre.current.last(ApiAction.isRead)?.json).toMatch(/^\{"msgType":1,"deId":11,"userId":7,/);
     expect(centre.current.sent(ApiAction.isRead)).toEqual([{ msgType: 1, deId: 11, userId: 7 }]);
     expect(AppConfig.badge).toBe(3);
-    expect(setBadge).toHaveBeenCalledWith(3, '');
+    expect(phone.current.badges).toEqual([{ count: 3, text: '' }]);
     expect(currentScene()).toMatchObject({ name: 'MyMessageInfo', item: invite });
   });
 
   it('sends nothing for a read row, leaves the count and still opens the screen', async () => {
-    const setBadge = jest.spyOn(badge, 'setBadge');
     await openList(ok([entry(notice)], { badge: 4 }));
     pressRow('您有活动被接单');
     await act(settle);
     expect(centre.current.callsTo(ApiAction.isRead)).toHaveLength(0);
     expect(AppConfig.badge).toBe(4);
-    expect(setBadge).not.toHaveBeenCalled();
+    expect(phone.current.badges).toEqual([]);
     expect(currentScene()).toMatchObject({ name: 'MyOrderNotification', item: notice });
   });
 

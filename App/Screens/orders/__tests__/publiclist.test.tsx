@@ -339,6 +339,19 @@ describe('the order board', () => {
     },
   );
 
+  it('keeps the page shown when the next one fails, and asks that page again at the next end', async () => {
+    await openTab((p) => (p.pn === 1 ? boardPage(orders(1, 1), true, false) : { code: '500', msg: '忙' }));
+    toBoard();
+    const list = screen.getByTestId('OrderBoard.list');
+    scrolledToEnd(list);
+    await act(settle);
+    expect(titles()).toEqual(['点单1']);
+    scrolledToEnd(list);
+    await act(settle);
+    expect(centre.current.sent(ApiAction.PublicComment)).toEqual([{ pn: 1 }, { pn: 2 }, { pn: 2 }]);
+    expect(titles()).toEqual(['点单1']);
+  });
+
   it('shows the form when the first board reply never comes', async () => {
     jest.useFakeTimers();
     try {
