@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
+import { setStorageUser } from '@/Net/storedUser';
 import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
 import PublicList from '@/Screens/orders/publiclist';
 import PublishMessage from '@/Screens/exchange/PublishMessage';
@@ -210,5 +211,82 @@ describe('drafts', () => {
     AppConfig.User = { ...user };
     await show(publish);
     expect(input('内容').props.value).toBe('');
+  });
+});
+
+describe('drafts follow the signed-in user', () => {
+  const A = { userId: 10001, nickName: '林小溪', account: '13800000001', token: 'ta' };
+  const B = { userId: 10002, nickName: '陈志远', account: '13900000002', token: 'tb' };
+  const orderOf = (lmName: string) => JSON.stringify({ ...FULL_ORDER, lmName });
+  const SEEDED: Record<string, string> = {
+    'draft:guest:order': orderOf('游客'),
+    'draft:10001:order': orderOf('林小溪'),
+    'draft:10002:order': orderOf('陈志远'),
+  };
+  const signIn = (who: typeof A | '') =>
+    act(async () => {
+      setStorageUser(who);
+      await settle();
+    });
+  const stored = async (key: string) => {
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as { lmName: string }).lmName;
+  };
+
+  // Each case: who is signed in first, the change, whose draft shows then, and what is left stored.
+  const cases: [string, typeof A | null, (shown: () => string) => Promise<void>, string, string, string[]][] =
+    [
+      ['guest → user', null, () => signIn(A), '林小溪', 'draft:10001:order', []],
+      ['user A → user B', A, () => signIn(B), '陈志远', 'draft:10002:order', []],
+      [
+        'expiry → the same user',
+        A,
+        async (shown) => {
+          await signIn(''); // what the sign-in-expired screen does
+          expect(shown()).toBe('游客');
+          await signIn(A);
+        },
+        '林小溪',
+        'draft:10001:order',
+        [],
+      ],
+      [
+        'logout',
+        A,
+        async () => {
+          centre.current.on('/user/logout', ok());
+          await act(async () => {
+            shownStore!.dispatch(logout());
+            await settle();
+          });
+          // The task ends on the sign-in screen; the tab is opened again.
+          await show(order);
+        },
+        '游客',
+        'draft:guest:order',
+        ['draft:10001:order'],
+      ],
+    ];
+  let shownStore: Awaited<ReturnType<typeof renderScene>>['store'] | undefined;
+
+  it.each(cases)('%s swaps the draft on screen and writes only the new owner’s', async (...row) => {
+    const [, first, change, shownAfter, owner, gone] = row;
+    await AsyncStorage.multiSet(Object.entries(SEEDED));
+    AppConfig.User = first && { ...first };
+    const shown = () => input('姓名').props.value as string;
+    shownStore = (await show(order)).store;
+    expect(shown()).toBe(first ? first.nickName : '游客');
+
+    await change(shown);
+    await act(settle);
+    expect(shown()).toBe(shownAfter);
+    fireEvent.changeText(input('姓名'), '新的名字');
+    await act(settle);
+
+    for (const key of Object.keys(SEEDED)) {
+      const expected =
+        key === owner ? '新的名字' : gone.includes(key) ? null : JSON.parse(SEEDED[key]).lmName;
+      expect([key, await stored(key)]).toEqual([key, expected]);
+    }
   });
 });

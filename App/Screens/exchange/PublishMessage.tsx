@@ -13,6 +13,7 @@ import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkStrict, isSignInExpiredReply, refusalText } from '@/Net/api';
+import { findPost } from './post';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -64,12 +65,13 @@ export default function PublishMessage() {
       content,
       author: AppConfig.User?.nickName,
     };
+    const key = draft.key;
     submission.send(
       ApiAction.SaveExchangeLearning,
       params,
       (reply) => {
         if (isOkStrict(reply)) {
-          draft.clear();
+          draft.clear(key);
           openNewFeed();
         } else if (!isSignInExpiredReply(reply)) {
           // After an expiry the sign-in screen says enough; the draft waits for the new sign-in.
@@ -78,6 +80,7 @@ export default function PublishMessage() {
       },
       // No reply by the transport's time-out: the draft stays for another attempt.
       () => ToastShort('发表失败'),
+      { key, find: findPost },
     );
   };
 

@@ -17,14 +17,16 @@ import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
-import { api, ApiAction, isOk, refusalText } from '@/Net/api';
-import { clearDraft } from '@/Net/drafts';
+import { useSubmission } from '@/Components/useSubmission';
+import { ApiAction, isOk, refusalText } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
+import { replyFinder } from './post';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 
 export interface ReplyPopupHandle {
-  showModal: (id: unknown, author: unknown) => void;
+  /** replies: the post's replies as the feed shows them, to tell a lost reply that arrived. */
+  showModal: (id: unknown, author: unknown, replies?: unknown) => void;
   closeModal: () => void;
 }
 
@@ -33,6 +35,7 @@ const isBlank = (text: string) => text === '';
 interface Target {
   id: unknown;
   author: unknown;
+  replies?: unknown;
 }
 
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
@@ -42,14 +45,15 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   const draft = useDraft<string>(`reply:${String(target?.id ?? '')}`, '', isBlank);
   const text = draft.value;
   const shown = useRef<Target | null>(null);
+  const submission = useSubmission();
 
   const closeModal = () => {
     shown.current = null;
     setTarget(null);
   };
   useImperativeHandle(ref, () => ({
-    showModal: (id, author) => {
-      shown.current = { id, author };
+    showModal: (id, author, replies) => {
+      shown.current = { id, author, replies };
       setTarget(shown.current);
     },
     closeModal,
@@ -62,15 +66,20 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       ToastShort('回复内容不能为空');
       return;
     }
-    api(
+    // One reply at a time: a second while the first (or its check) is out would make two.
+    if (submission.isBusy()) return closeModal();
+    const key = draft.key;
+    submission.send(
       ApiAction.SaveExchangeLearning,
       { level: 2, pid: post.id, filePath: [], content: text, author: AppConfig.User?.nickName },
       (reply) => {
         if (isOk(reply)) {
-          void clearDraft(`reply:${String(post.id)}`);
+          draft.clear(key);
           openNewFeed();
         } else ToastShort(refusalText(reply, '回复失败'));
       },
+      () => ToastShort('回复失败'),
+      { key, find: replyFinder(post.replies) },
     );
     closeModal();
   };

@@ -9,6 +9,7 @@ import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
+import { clearDrafts } from '@/Net/drafts';
 import { setStorageUser } from '@/Net/storedUser';
 import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
@@ -84,7 +85,9 @@ export default function MineView() {
     showAlert('提示', '您确定要退出?', [
       {
         text: '确定退出',
-        onPress: () =>
+        onPress: () => {
+          // Nothing the user had typed stays on the device for the next one.
+          void clearDrafts(AppConfig.User?.userId);
           setStorageUser(null, () => {
             AppConfig.User = null;
             _takeUser(null);
@@ -92,7 +95,8 @@ export default function MineView() {
             setBadge(0, '');
             // Every scene over the tabs goes, so none still shows the previous user's data.
             selectTab('mine');
-          }),
+          });
+        },
       },
       { text: '取消退出', style: 'cancel' },
     ]);

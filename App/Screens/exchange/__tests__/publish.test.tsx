@@ -265,9 +265,12 @@ describe('publishing', () => {
       });
       expectNotice('发表失败');
       expect(screen.getByLabelText('内容').props.value).toBe('好');
+      // The first may have been stored: the feed is asked first, and only then is it sent again.
+      centre.current.on(ApiAction.ExchangeLearning, ok([]));
       centre.current.on(ApiAction.SaveExchangeLearning, ok(null));
       publish();
       await act(settle);
+      expect(centre.current.callsTo(ApiAction.ExchangeLearning)).toHaveLength(1);
       expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(2);
     } finally {
       jest.useRealTimers();
