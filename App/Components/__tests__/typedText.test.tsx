@@ -77,7 +77,6 @@ const SENDS: string[] = [ApiAction.SaveExchangeLearning, ApiAction.isJoin, ApiAc
 describe('field limits', () => {
   it.each([
     ['姓名', 20, false, order],
-    ['电话', 11, false, order],
     ['活动建议', 200, true, order],
     ['点单留言', 500, true, order],
     ['内容', 1000, true, publish],
@@ -89,6 +88,38 @@ describe('field limits', () => {
     fireEvent.changeText(input(label), '1'.repeat(max + 1));
     expect(input(label).props.value).toBe('1'.repeat(max));
     if (counted) expect(screen.getByText(`${max}/${max}`)).toBeTruthy();
+  });
+
+  // A field at its limit: a character typed at the start, in the middle or at the end is refused
+  // there, and nothing already typed moves or goes.
+  const full = '一二三四五六七八九十'.repeat(2);
+  it.each([
+    ['at the start', `多${full}`],
+    ['in the middle', `${full.slice(0, 10)}多${full.slice(10)}`],
+    ['at the end', `${full}多`],
+  ])('refuses a character typed %s of a full field', async (_where, typed) => {
+    await show(order);
+    fireEvent.changeText(input('姓名'), full);
+    fireEvent.changeText(input('姓名'), typed);
+    expect(input('姓名').props.value).toBe(full);
+  });
+
+  it('keeps of a paste into the middle only what fits, where it was pasted', async () => {
+    await show(order);
+    fireEvent.changeText(input('姓名'), 'a'.repeat(18));
+    fireEvent.changeText(input('姓名'), `${'a'.repeat(9)}XYZ${'a'.repeat(9)}`);
+    expect(input('姓名').props.value).toBe(`${'a'.repeat(9)}XY${'a'.repeat(9)}`);
+  });
+
+  it('lets a twelfth digit of the phone number reach the check', async () => {
+    await AsyncStorage.setItem('draft:7:order', JSON.stringify({ ...FULL_ORDER, moblie: '' }));
+    await show(order);
+    fireEvent.changeText(input('电话'), '138000000001');
+    expect(input('电话').props.value).toBe('138000000001');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await act(settle);
+    expectNotice('手机号格式不正确');
+    expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(0);
   });
 
   it('takes the last character a picture character makes up to the limit, and not one more', async () => {

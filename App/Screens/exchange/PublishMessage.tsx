@@ -111,7 +111,7 @@ export default function PublishMessage() {
         <TextInput
           style={styles.text}
           value={content}
-          {...limitedInput(FIELD_LIMITS.post.max, setContent)}
+          {...limitedInput(FIELD_LIMITS.post.max, content, setContent)}
           placeholder="这一刻，说点什么吧..."
           placeholderTextColor={styles.placeholder.color}
           multiline

@@ -105,7 +105,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
           <TextInput
             style={styles.input}
             value={text}
-            {...limitedInput(FIELD_LIMITS.reply.max, draft.set)}
+            {...limitedInput(FIELD_LIMITS.reply.max, text, draft.set)}
             placeholder={`回复${shownText(target?.author)}`}
             placeholderTextColor={styles.placeholder.color}
             autoFocus

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import LengthCounter from '@/Components/LengthCounter';
-import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
+import { FIELD_LIMITS, limitedInput, PHONE_TYPED_MAX } from '@/Config/fieldLimits';
 import { REGION } from './orderRules';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -32,7 +32,7 @@ function TextRow({
         value={value}
         placeholder={placeholder}
         placeholderTextColor={styles.placeholder.color}
-        {...limitedInput(maxLength, onChangeText)}
+        {...limitedInput(maxLength, value, onChangeText)}
         keyboardType={keyboardType}
         accessibilityLabel={label}
       />
@@ -123,7 +123,7 @@ function AreaRow({
           value={value}
           placeholder={placeholder}
           placeholderTextColor={styles.placeholder.color}
-          {...limitedInput(maxLength, onChangeText)}
+          {...limitedInput(maxLength, value, onChangeText)}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -171,7 +171,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.moblie}
         placeholder="请输入您的联系方式"
         onChangeText={(t) => onChange('moblie', t)}
-        maxLength={FIELD_LIMITS.moblie.max}
+        maxLength={PHONE_TYPED_MAX}
         keyboardType="phone-pad"
       />
       <View style={styles.row}>
