@@ -46,6 +46,10 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   const text = draft.value;
   const shown = useRef<Target | null>(null);
   const submission = useSubmission();
+  const field = useRef<TextInput>(null);
+  // The field takes the focus as soon as the pop-up shows, so the keyboard opens. autoFocus alone
+  // loses it to the pop-up's own focus handling in a browser and on some phones.
+  const focusField = () => field.current?.focus();
 
   const closeModal = () => {
     shown.current = null;
@@ -92,17 +96,15 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       // keyboard focus inside the box, and the next screen's typing goes nowhere.
       animationType="none"
       onRequestClose={closeModal}
+      onShow={focusField}
       accessibilityLabel="回复"
     >
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable
-          style={styles.fill}
-          onPress={closeModal}
-          accessibilityRole="button"
-          accessibilityLabel="关闭回复"
-        />
+      <KeyboardAvoidingView style={styles.sheet} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {/* The field comes first: what takes the focus when the pop-up opens (in a browser, the
+            first thing that can) is the field, and the layer behind it closes on a touch. */}
         <View style={styles.bar}>
           <TextInput
+            ref={field}
             style={styles.input}
             value={text}
             {...limitedInput(FIELD_LIMITS.reply.max, text, draft.set)}
@@ -125,6 +127,12 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             </Pressable>
           ) : null}
         </View>
+        <Pressable
+          style={styles.layer}
+          onPress={closeModal}
+          accessibilityRole="button"
+          accessibilityLabel="关闭回复"
+        />
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -132,8 +140,11 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
 
 const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.muted },
-  fill: { flex: 1 },
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  layer: { ...StyleSheet.absoluteFill },
   bar: {
+    // Above the layer that follows it.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -1,0 +1,188 @@
+// What the user writes, at the edges: a post, a reply and an order whose answer is lost after the
+// centre stored them are stored once however often the user taps again; one user's order draft never
+// shows for the next user on the same browser, and none is left after sign-out; a twelve-digit phone
+// number is refused by the form's check; the reply field takes the focus when 评论 opens.
+import assert from 'node:assert/strict';
+import { after, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import {
+  button,
+  feedRows,
+  field,
+  fillLogin,
+  heading,
+  openBy,
+  pickFirst,
+  signIn,
+  tab,
+  visible,
+} from './flows';
+import { closeBrowser, DEMO, newPage, openDb, screenshot, waitForText } from './helpers';
+
+/** Lets the next request to the endpoint reach the centre, then resets the connection. */
+async function loseNextAnswer(page: Page, endpoint: string): Promise<void> {
+  await page.route(
+    `**${endpoint}/*`,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+function count(sql: string, value: string): number {
+  const db = openDb();
+  try {
+    return (db.prepare(sql).get(value) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const stamp = () => String(Date.now() % 1000000);
+
+async function draftKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('draft:')));
+}
+
+after(closeBrowser);
+
+describe('a lost answer is not sent twice', () => {
+  let page: Page;
+
+  it('发表: the second tap finds the stored post and publishes nothing more', async () => {
+    page = await newPage();
+    await button(page, '学习交流').click({ timeout: 30000 });
+    await fillLogin(page, DEMO.volunteer);
+    await button(page, '登录').click();
+    await feedRows(page).first().waitFor({ timeout: 20000 });
+
+    await openBy(button(page, '发表'), field(page, '内容'));
+    const text = `断线后的帖子 ${stamp()}`;
+    await field(page, '内容').fill(text);
+    await loseNextAnswer(page, '/publicList/saveExchangeLearning');
+    await button(page, '发表').click();
+    await waitForText(page, '发表失败');
+    assert.equal(count('SELECT count(*) AS n FROM posts WHERE content = ?', text), 1, 'the centre stored it');
+
+    await button(page, '发表').click();
+    await visible(page.getByText(text, { exact: true }))
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(count('SELECT count(*) AS n FROM posts WHERE content = ?', text), 1, 'one post');
+  });
+
+  it('回复: the field has the focus when 评论 opens, and a lost reply is stored once', async () => {
+    const openReply = async () => {
+      await openBy(
+        feedRows(page)
+          .first()
+          .getByRole('button', { name: /^评论.*的发表$/ }),
+        button(page, '评论'),
+      );
+      await button(page, '评论').click();
+      await page.getByLabel('回复内容').waitFor();
+    };
+    await openReply();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '回复内容');
+    // Typing goes into the field without a click on it.
+    const reply = `断线后的回复 ${stamp()}`;
+    await page.keyboard.type(reply);
+    assert.equal(await page.getByLabel('回复内容').inputValue(), reply);
+    await screenshot(page, 'writing-reply-focus');
+
+    await loseNextAnswer(page, '/publicList/saveExchangeLearning');
+    await button(page, '回复').click();
+    await waitForText(page, '回复失败');
+    assert.equal(count('SELECT count(*) AS n FROM post_replies WHERE content = ?', reply), 1);
+
+    await openReply();
+    assert.equal(await page.getByLabel('回复内容').inputValue(), reply, 'the reply waited as a draft');
+    await button(page, '回复').click();
+    await visible(page.getByText(`${DEMO.volunteer.nickName}：${reply}`))
+      .first()
+      .waitFor({ timeout: 15000 });
+    assert.equal(count('SELECT count(*) AS n FROM post_replies WHERE content = ?', reply), 1, 'one reply');
+  });
+
+  it('提交: the second tap finds the stored order on the board and files nothing more', async () => {
+    page = await newPage();
+    await tab(page, '群众点单').click({ timeout: 30000 });
+    await button(page, '提交').waitFor({ timeout: 30000 });
+    const suggest = `断线后的点单 ${stamp()}`;
+    await field(page, '姓名').fill('王小明');
+    await field(page, '电话').fill('13812345678');
+    await pickFirst(page, '阵地');
+    await pickFirst(page, '活动类型');
+    await field(page, '活动建议').fill(suggest);
+    await field(page, '点单留言').fill('周末晚上');
+
+    await loseNextAnswer(page, '/publicList/svs');
+    await button(page, '提交').click();
+    await visible(page.getByText(/^通讯错误/))
+      .first()
+      .waitFor();
+    assert.equal(
+      count('SELECT count(*) AS n FROM orders WHERE suggest = ?', suggest),
+      1,
+      'the centre stored it',
+    );
+
+    await button(page, '提交').click();
+    await waitForText(page, '提交成功');
+    assert.equal(await field(page, '活动建议').inputValue(), '', 'the form was emptied');
+    assert.equal(count('SELECT count(*) AS n FROM orders WHERE suggest = ?', suggest), 1, 'one order');
+  });
+
+  it('a twelve-digit phone number stays as typed and is refused by the check', async () => {
+    await field(page, '姓名').fill('王小明');
+    await field(page, '电话').fill('');
+    await field(page, '电话').pressSequentially('138000000001');
+    assert.equal(await field(page, '电话').inputValue(), '138000000001');
+    await button(page, '提交').click();
+    await waitForText(page, '手机号格式不正确');
+  });
+});
+
+describe('an order draft belongs to its user', () => {
+  it('林小溪’s draft never shows for 陈志远, across sign-out, sign-in and reload', async () => {
+    const page = await newPage();
+    await signIn(page, DEMO.resident);
+    await page.reload();
+    await tab(page, '群众点单').click({ timeout: 30000 });
+    await button(page, '提交').waitFor({ timeout: 30000 });
+    await field(page, '姓名').fill(DEMO.resident.nickName);
+    await field(page, '电话').fill(DEMO.resident.account);
+    await page.waitForFunction(() => localStorage.getItem('draft:10001:order') !== null);
+
+    await tab(page, '我的').click();
+    await button(page, '退出登录').click();
+    await button(page, '确定退出').click();
+    await button(page, '立即登录').waitFor();
+    await page.waitForFunction(() => !Object.keys(localStorage).some((k) => k.startsWith('draft:10001:')));
+
+    await openBy(button(page, '立即登录'), heading(page, '登录'));
+    await fillLogin(page, DEMO.volunteer);
+    await button(page, '登录').click();
+    await visible(page.getByText(DEMO.volunteer.nickName, { exact: true })).waitFor();
+    await tab(page, '群众点单').click();
+    await button(page, '提交').waitFor();
+    assert.equal(await field(page, '姓名').inputValue(), '');
+    assert.equal(await field(page, '电话').inputValue(), '');
+
+    await field(page, '姓名').fill(DEMO.volunteer.nickName);
+    await page.waitForFunction(() => localStorage.getItem('draft:10002:order') !== null);
+    await page.reload();
+    await tab(page, '群众点单').click({ timeout: 30000 });
+    await button(page, '提交').waitFor({ timeout: 30000 });
+    assert.equal(await field(page, '姓名').inputValue(), DEMO.volunteer.nickName);
+    assert.equal(await field(page, '电话').inputValue(), '');
+    assert.deepEqual(
+      (await draftKeys(page)).filter((k) => !k.startsWith('draft:10002:')),
+      [],
+      'no draft of anyone else on the device',
+    );
+  });
+});
