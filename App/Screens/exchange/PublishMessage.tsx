@@ -1,4 +1,5 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
+import { useEffect } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
@@ -7,7 +8,7 @@ import LengthCounter from '@/Components/LengthCounter';
 import LoadingNotice from '@/Components/LoadingNotice';
 import PictureUploadGrid, { type AttachedPicture } from '@/Components/PictureUploadGrid';
 import Screen from '@/Components/Screen';
-import { ToastShort } from '@/Components/toast';
+import { toast, ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
@@ -26,10 +27,20 @@ interface PostDraft {
   content: string;
   /** The uploaded pictures, each shown from the centre's address when there is one. */
   files: AttachedPicture[];
+  /** The pictures still on their way: named after a reload, since they are lost with the page. */
+  uploading?: string[];
 }
 
 const EMPTY_POST: PostDraft = { content: '', files: [] };
-const isEmptyPost = (d: PostDraft) => d.content === '' && d.files.length === 0;
+const isEmptyPost = (d: PostDraft) =>
+  d.content === '' && d.files.length === 0 && (d.uploading ?? []).length === 0;
+
+/** What a toast says of pictures that were still uploading when the page went. */
+export function lostUploadsText(names: string[]): string {
+  const named = names.filter((n) => n !== '');
+  const which = named.length > 0 ? named.map((n) => `“${n}”`).join('、') : `${names.length}张图片`;
+  return `${named.length > 0 ? '图片' : ''}${which}没有上传完成，请重新选择`;
+}
 
 export default function PublishMessage() {
   const styles = useStyles();
@@ -46,6 +57,20 @@ export default function PublishMessage() {
     }));
   const _onDelPress = (_key: number, index: number) =>
     draft.update((d) => ({ ...d, files: renumber(d.files.filter((f) => f.index !== index)) }));
+  const _onUploadsChange = (names: string[]) => draft.update((d) => ({ ...d, uploading: names }));
+
+  // Pictures that were on their way when the screen (or the page) went are not coming: the user is
+  // told which, to choose them again.
+  const { restored, update } = draft;
+  useEffect(() => {
+    if (!restored) return;
+    let lost: string[] = [];
+    update((d) => {
+      lost = d.uploading ?? [];
+      return lost.length > 0 ? { ...d, uploading: [] } : d;
+    });
+    if (lost.length > 0) toast.info(lostUploadsText(lost));
+  }, [restored, update]);
 
   const _publish = () => {
     Keyboard.dismiss();
@@ -128,6 +153,7 @@ export default function PublishMessage() {
             filesLimit={FILES_LIMIT}
             onAddPress={_onAddPress}
             onDelPress={_onDelPress}
+            onUploadsChange={_onUploadsChange}
           />
         </View>
       </ScrollView>

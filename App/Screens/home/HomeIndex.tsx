@@ -104,7 +104,8 @@ function VideoBlock() {
 export default function HomeIndex() {
   const styles = useStyles();
   // A failed strip is asked again when the tab regains focus; the rest of the page needs no data.
-  const headLines = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines).data ?? [];
+  const headlines = useLoad(ApiAction.wcHeadlines, {}, pickHeadlines);
+  const headLines = headlines.data ?? [];
 
   useEffect(() => {
     hideStartupPicture();
@@ -125,7 +126,12 @@ export default function HomeIndex() {
             <GridCell key={entry.caption} entry={entry} />
           ))}
         </View>
-        <HeadlineStrip headLines={headLines} onPress={openHeadline} />
+        <HeadlineStrip
+          headLines={headLines}
+          onPress={openHeadline}
+          failed={headlines.state === 'failed'}
+          onRetry={() => headlines.reload()}
+        />
         <VideoBlock />
       </ScrollView>
     </Screen>

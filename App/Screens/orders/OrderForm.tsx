@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import LengthCounter from '@/Components/LengthCounter';
+import type { LoadState } from '@/Components/loadState';
 import { FIELD_LIMITS, limitedInput, PHONE_TYPED_MAX } from '@/Config/fieldLimits';
 import { REGION } from './orderRules';
 import { themedStyles } from '@/Components/useTheme';
@@ -57,12 +58,15 @@ function PickerRow({
   value,
   onChange,
   onOpen,
+  loadState,
 }: {
   label: string;
   data: unknown;
   value: CascadeValue[];
   onChange: (values: CascadeValue[]) => void;
+  /** Also the retry of a failed load: it asks again for a tree without choices. */
   onOpen: () => void;
+  loadState: LoadState;
 }) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
@@ -90,6 +94,8 @@ function PickerRow({
         data={data}
         value={value}
         title={label}
+        loadState={loadState}
+        onRetry={onOpen}
         onDismiss={() => setOpen(false)}
         onOk={(values) => {
           setOpen(false);
@@ -149,6 +155,8 @@ export interface OrderFormProps {
   onChoose: (field: 'position' | 'activityType', values: CascadeValue[]) => void;
   /** A picker is being opened: its choices may need asking for again. */
   onOpenPicker: (field: 'position' | 'activityType') => void;
+  /** How each picker's choices stand. */
+  pickerStates: Record<'position' | 'activityType', LoadState>;
   onSubmit: () => void;
   /** True while an order is on its way. */
   submitting: boolean;
@@ -189,6 +197,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.position}
         onChange={(v) => onChoose('position', v)}
         onOpen={() => props.onOpenPicker('position')}
+        loadState={props.pickerStates.position}
       />
       <PickerRow
         label="活动类型"
@@ -196,6 +205,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.activityType}
         onChange={(v) => onChoose('activityType', v)}
         onOpen={() => props.onOpenPicker('activityType')}
+        loadState={props.pickerStates.activityType}
       />
       <AreaRow
         label="活动建议"

@@ -121,6 +121,7 @@ export default function PublicList() {
           data11={trees.stations}
           data22={trees.types}
           onOpenPicker={trees.reloadIfMissing}
+          pickerStates={trees.states}
           submitting={submission.busy}
           onChange={onChange}
           onChoose={onChoose}

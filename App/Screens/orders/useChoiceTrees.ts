@@ -1,7 +1,9 @@
 // The two choice trees of the order form. A tree that failed or came empty is asked for again when
-// its picker opens, so one bad load does not leave the form without choices until a restart.
+// its picker opens, so one bad load does not leave the form without choices until a restart; the
+// picker says meanwhile that it is loading, or that the load failed, with a touch to try again.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { LoadState } from '@/Components/loadState';
 import { ApiAction, apiSettled, isOk } from '@/Net/api';
 
 type Tree = 'stations' | 'types';
@@ -11,17 +13,24 @@ const hasChoices = (data: unknown) => Array.isArray(data) && data.length > 0;
 
 export function useChoiceTrees() {
   const [trees, setTrees] = useState<Record<Tree, unknown>>({ stations: [], types: [] });
+  const [states, setStates] = useState<Record<Tree, LoadState>>({ stations: 'loading', types: 'loading' });
   const s = useRef({ alive: true, asking: { stations: false, types: false }, trees });
 
   const load = useCallback((tree: Tree) => {
     const r = s.current;
     if (r.asking[tree]) return;
     r.asking[tree] = true;
+    setStates((all) => ({ ...all, [tree]: 'loading' }));
     apiSettled(CALLS[tree], {}, (reply) => {
       r.asking[tree] = false;
-      if (!r.alive || !isOk(reply)) return;
+      if (!r.alive) return;
+      if (!isOk(reply)) {
+        setStates((all) => ({ ...all, [tree]: 'failed' }));
+        return;
+      }
       r.trees = { ...r.trees, [tree]: reply.data };
       setTrees(r.trees);
+      setStates((all) => ({ ...all, [tree]: hasChoices(reply.data) ? 'rows' : 'empty' }));
     });
   }, []);
 
@@ -44,5 +53,11 @@ export function useChoiceTrees() {
     [load],
   );
 
-  return { stations: trees.stations, types: trees.types, reloadIfMissing };
+  return {
+    stations: trees.stations,
+    types: trees.types,
+    /** How each picker's load stands, by the form's field. */
+    states: { position: states.stations, activityType: states.types },
+    reloadIfMissing,
+  };
 }
