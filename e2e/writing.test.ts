@@ -1,7 +1,8 @@
 // What the user writes, at the edges: a post, a reply and an order whose answer is lost after the
 // centre stored them are stored once however often the user taps again; one user's order draft never
 // shows for the next user on the same browser, and none is left after sign-out; a twelve-digit phone
-// number is refused by the form's check; the reply field takes the focus when 评论 opens.
+// number is refused by the form's check; the reply field takes the focus when 评论 opens; the
+// headline strip and the order form's pickers say when their load failed and load again on a touch.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -14,11 +15,21 @@ import {
   heading,
   openBy,
   pickFirst,
+  retryNotice,
   signIn,
   tab,
   visible,
 } from './flows';
-import { closeBrowser, DEMO, newPage, openDb, screenshot, waitForText } from './helpers';
+import {
+  clearFaults,
+  closeBrowser,
+  DEMO,
+  newPage,
+  openDb,
+  screenshot,
+  setFault,
+  waitForText,
+} from './helpers';
 
 /** Lets the next request to the endpoint reach the centre, then resets the connection. */
 async function loseNextAnswer(page: Page, endpoint: string): Promise<void> {
@@ -185,4 +196,38 @@ describe('an order draft belongs to its user', () => {
       'no draft of anyone else on the device',
     );
   });
+});
+
+describe('a failed load says so', () => {
+  for (const care of [false, true]) {
+    it(`the headline strip and the 阵地 picker offer a retry${care ? ' (长辈版)' : ''}`, async () => {
+      await setFault({ path: '/publicList/wcHeadlines', kind: '500', times: 1 });
+      // The first load and the one when the picker opens.
+      await setFault({ path: '/publicList/stationData', kind: '500', times: 2 });
+      const page = await newPage();
+      if (care) {
+        await page.evaluate(() => localStorage.setItem('KavrelCareMode', 'true'));
+        await page.reload();
+      }
+      try {
+        await retryNotice(page).first().waitFor({ timeout: 30000 });
+        await screenshot(page, `writing-headlines-failed${care ? '-care' : ''}`);
+        await retryNotice(page).first().click();
+        await visible(page.getByRole('button', { name: /^最新动态 / }))
+          .first()
+          .waitFor({ timeout: 15000 });
+
+        await tab(page, '群众点单').click();
+        await button(page, '提交').waitFor({ timeout: 30000 });
+        await button(page, /^阵地 /).click();
+        await retryNotice(page).first().waitFor({ timeout: 15000 });
+        await page.waitForTimeout(500); // the sheet slides in
+        await screenshot(page, `writing-picker-failed${care ? '-care' : ''}`);
+        await retryNotice(page).first().click();
+        await page.getByLabel('阵地一级').getByRole('button').first().waitFor({ timeout: 15000 });
+      } finally {
+        await clearFaults();
+      }
+    });
+  }
 });
