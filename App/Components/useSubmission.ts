@@ -31,7 +31,7 @@ const CHECK_FAILED_REPLY = (): ApiReply => ({ code: '-1', msg: '通讯错误，�
 // question open.
 const unconfirmed = new Set<string>();
 
-/** Forgets every open question (for tests and sign-out). */
+/** Forgets every open question (a fresh run, for tests). */
 export function forgetUnconfirmed(): void {
   unconfirmed.clear();
 }
