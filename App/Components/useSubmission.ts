@@ -107,7 +107,9 @@ export function useSubmission(): Submission {
         if (over) return;
         finish();
         if (key !== undefined) {
-          if (mayHaveArrived(reply)) unconfirmed.add(key);
+          // An answer the screen is no longer there to hear leaves its draft behind: the next
+          // send from that draft asks first, like one whose answer was lost.
+          if (mayHaveArrived(reply) || !s.alive) unconfirmed.add(key);
           else unconfirmed.delete(key);
         }
         if (s.alive) onReply(reply);

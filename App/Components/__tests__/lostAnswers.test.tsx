@@ -219,3 +219,27 @@ describe.each(FORMS)('$name', (form) => {
     form.failed();
   });
 });
+
+it('asks first after a post whose answer came once its screen had gone', async () => {
+  const [post] = FORMS;
+  const stored = serve(post, ok(null), true);
+  centre.current.hold(post.path);
+  const first = await renderScene(post.key, post.Screen);
+  await act(settle);
+  await post.prepare();
+  await tryOnce(post);
+  first.unmount();
+  await act(async () => {
+    centre.current.releaseHeld();
+    await settle();
+  });
+
+  await renderScene(post.key, post.Screen);
+  await act(settle);
+  // The draft is still there, since no screen heard the answer; the feed says it arrived.
+  expect(screen.getByLabelText('内容').props.value).toBe('今天的学习心得');
+  await tryOnce(post);
+  expect(centre.current.callsTo(post.path)).toHaveLength(1);
+  expect(stored).toHaveLength(1);
+  post.sent();
+});
