@@ -51,13 +51,13 @@ export function fitTyped(previous: string, next: string, max: number): string {
 
 /**
  * Props for a text input that stops at the centre's limit. The platform's maxLength counts code
- * units, where a picture character counts twice: it is set to leave room for as many characters as
- * the limit still allows, so the platform refuses what does not fit where it is typed, and the text
- * is checked again by characters.
+ * units, where a picture character counts twice: it leaves room for as many characters as the limit
+ * still allows even if each takes two, so a full field refuses a key where it is typed, and what the
+ * platform lets through is fitted by characters.
  */
 export function limitedInput(max: number, value: string, onChangeText: (text: string) => void) {
   return {
-    maxLength: value.length + Math.max(0, max - charCount(value)),
+    maxLength: value.length + 2 * Math.max(0, max - charCount(value)),
     onChangeText: (text: string) => onChangeText(fitTyped(value, text, max)),
   };
 }

@@ -125,8 +125,12 @@ describe('field limits', () => {
   it('takes the last character a picture character makes up to the limit, and not one more', async () => {
     await show(answer);
     const full = '😀'.repeat(200);
+    // The platform counts code units: an empty field must leave room for 200 picture characters,
+    // and a full one for none.
+    expect(input('原因').props.maxLength).toBeGreaterThanOrEqual(full.length);
     fireEvent.changeText(input('原因'), `${full}多`);
     expect(input('原因').props.value).toBe(full);
+    expect(input('原因').props.maxLength).toBe(full.length);
     expect(screen.getByText('200/200')).toBeTruthy();
   });
 
