@@ -12,8 +12,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api, type ApiPath, type ApiReply, apiSettled, type Params } from '@/Net/api';
 import { mayHaveArrived, REQUEST_TIMEOUT_MS } from '@/Net/transport';
 
-/** Whether the centre holds a submission like params: true, false, or undefined when it could not say. */
-export type FindSubmission = (params: Params) => Promise<boolean | undefined>;
+/**
+ * Whether the centre holds a submission like params: true or false, or the failed reply of the list
+ * when it could not say.
+ */
+export type FindSubmission = (params: Params) => Promise<boolean | ApiReply>;
 
 export interface Confirmation {
   /** Tells one form's submissions apart (a draft key); an unconfirmed one is remembered under it. */
@@ -24,7 +27,7 @@ export interface Confirmation {
 /** The reply a screen gets when the check found its earlier submission at the centre. */
 export const ARRIVED_REPLY: ApiReply = Object.freeze({ code: '200', msg: '' });
 
-/** What the screen gets when the check itself failed: nothing was sent, the submission stays open. */
+/** A check that broke before it had a reply. */
 const CHECK_FAILED_REPLY = (): ApiReply => ({ code: '-1', msg: '通讯错误，请检查网络' });
 
 // Unconfirmed submissions by form, for the whole run: leaving a screen and coming back keeps the
@@ -120,17 +123,19 @@ export function useSubmission(): Submission {
       transmit();
       return true;
     }
-    const settleCheck = (found: boolean | undefined) => {
+    // Found: it counts as sent. Not found: it goes now. The check failed: nothing is sent, the
+    // question stays open, and the screen gets the list's failure as its reply.
+    const settleCheck = (found: boolean | ApiReply) => {
       if (found === false) {
         unconfirmed.delete(key);
         transmit();
         return;
       }
-      if (found) unconfirmed.delete(key);
+      if (found === true) unconfirmed.delete(key);
       release();
-      if (s.alive) onReply(found ? ARRIVED_REPLY : CHECK_FAILED_REPLY());
+      if (s.alive) onReply(found === true ? ARRIVED_REPLY : found);
     };
-    confirmation.find({ ...params }).then(settleCheck, () => settleCheck(undefined));
+    confirmation.find({ ...params }).then(settleCheck, () => settleCheck(CHECK_FAILED_REPLY()));
     return true;
   }, []);
 

@@ -1,6 +1,6 @@
 // The order form's checks, the order as it is sent, and how the board shows that it arrived.
 import { ask } from '@/Components/useSubmission';
-import { ApiAction } from '@/Net/api';
+import { ApiAction, type ApiReply, isOk } from '@/Net/api';
 import { isRecord, listOf, shownText } from '@/Net/replyText';
 
 export const REGION = '江岳省澄阳市岚溪市';
@@ -90,9 +90,9 @@ export function isSameOrder(row: Record<string, unknown>, params: Record<string,
   return rowTime === '' || rowTime.startsWith(day);
 }
 
-/** Whether the newest board page holds the order sent with params; undefined when the board failed. */
-export async function findOrder(params: Record<string, unknown>): Promise<boolean | undefined> {
+/** Whether the newest board page holds the order sent with params; the board's reply when it failed. */
+export async function findOrder(params: Record<string, unknown>): Promise<boolean | ApiReply> {
   const reply = await ask(ApiAction.PublicComment, { pn: 1 });
-  if (!isRecord(reply.data)) return undefined;
+  if (!isRecord(reply.data)) return isOk(reply) ? { code: '-1', msg: '通讯错误' } : reply;
   return listOf(reply.data.list).some((row) => isSameOrder(row, params));
 }
