@@ -70,6 +70,8 @@ export function useSubmission(): Submission {
     busy: false,
     alive: true,
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The form whose submission is on its way, while one is. */
+    sending: undefined as string | undefined,
   });
 
   useEffect(() => {
@@ -78,6 +80,8 @@ export function useSubmission(): Submission {
     return () => {
       s.alive = false;
       if (s.timer) clearTimeout(s.timer);
+      // Nobody will hear how it ends: the next send from its draft asks first.
+      if (s.sending !== undefined) unconfirmed.add(s.sending);
     };
   }, []);
 
@@ -94,8 +98,10 @@ export function useSubmission(): Submission {
 
     const transmit = () => {
       let over = false;
+      s.sending = key;
       const finish = () => {
         over = true;
+        s.sending = undefined;
         if (s.timer) clearTimeout(s.timer);
         s.timer = undefined;
         release();
@@ -110,8 +116,7 @@ export function useSubmission(): Submission {
         if (over) return;
         finish();
         if (key !== undefined) {
-          // An answer the screen is no longer there to hear leaves its draft behind: the next
-          // send from that draft asks first, like one whose answer was lost.
+          // An answer the screen is no longer there to hear leaves its draft behind.
           if (mayHaveArrived(reply) || !s.alive) unconfirmed.add(key);
           else unconfirmed.delete(key);
         }

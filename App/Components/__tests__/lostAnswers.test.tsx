@@ -220,7 +220,11 @@ describe.each(FORMS)('$name', (form) => {
   });
 });
 
-it('asks first after a post whose answer came once its screen had gone', async () => {
+// The screen is gone before the answer: the draft stays on the device, and the next tap from it asks.
+it.each([
+  ['came once its screen had gone', true, 1],
+  ['never came', false, 2],
+])('asks first after a post whose answer %s', async (_c, answered, sends) => {
   const [post] = FORMS;
   const stored = serve(post, ok(null), true);
   centre.current.hold(post.path);
@@ -229,17 +233,20 @@ it('asks first after a post whose answer came once its screen had gone', async (
   await post.prepare();
   await tryOnce(post);
   first.unmount();
-  await act(async () => {
-    centre.current.releaseHeld();
-    await settle();
-  });
+  if (answered) {
+    await act(async () => {
+      centre.current.releaseHeld();
+      await settle();
+    });
+  }
 
   await renderScene(post.key, post.Screen);
   await act(settle);
-  // The draft is still there, since no screen heard the answer; the feed says it arrived.
   expect(screen.getByLabelText('内容').props.value).toBe('今天的学习心得');
+  const asked = centre.current.callsTo(post.list).length;
   await tryOnce(post);
-  expect(centre.current.callsTo(post.path)).toHaveLength(1);
+  expect(centre.current.callsTo(post.list).length).toBeGreaterThan(asked);
+  expect(centre.current.callsTo(post.path)).toHaveLength(sends);
   expect(stored).toHaveLength(1);
   post.sent();
 });
