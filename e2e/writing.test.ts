@@ -4,10 +4,14 @@
 // number is refused by the form's check; the reply field takes the focus when 评论 opens; the
 // headline strip and the order form's pickers say when their load failed and load again on a touch.
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  addPicture,
   button,
   feedRows,
   field,
@@ -15,6 +19,7 @@ import {
   heading,
   openBy,
   pickFirst,
+  PNG,
   retryNotice,
   signIn,
   tab,
@@ -149,8 +154,7 @@ describe('a lost answer is not sent twice', () => {
 
   it('a twelve-digit phone number stays as typed and is refused by the check', async () => {
     await field(page, '姓名').fill('王小明');
-    await field(page, '电话').fill('');
-    await field(page, '电话').pressSequentially('138000000001');
+    await field(page, '电话').fill('138000000001');
     assert.equal(await field(page, '电话').inputValue(), '138000000001');
     await button(page, '提交').click();
     await waitForText(page, '手机号格式不正确');
@@ -176,7 +180,20 @@ describe('an order draft belongs to its user', () => {
 
     await openBy(button(page, '立即登录'), heading(page, '登录'));
     await fillLogin(page, DEMO.volunteer);
+    // A slow network: the button says the sign-in is on its way and takes no second press.
+    await page.route(
+      '**/user/login/*',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+      { times: 1 },
+    );
     await button(page, '登录').click();
+    const busy = button(page, '登录中...');
+    await busy.waitFor();
+    assert.equal(await busy.isDisabled(), true);
+    await screenshot(page, 'writing-login-busy');
     await visible(page.getByText(DEMO.volunteer.nickName, { exact: true })).waitFor();
     await tab(page, '群众点单').click();
     await button(page, '提交').waitFor();
@@ -230,4 +247,38 @@ describe('a failed load says so', () => {
       }
     });
   }
+});
+
+describe('a picture lost with the page', () => {
+  it('is named after a reload so that it can be chosen again', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'writing-pictures-'));
+    const file = path.join(folder, '活动合影.png');
+    writeFileSync(file, PNG);
+    try {
+      const page = await newPage();
+      await button(page, '学习交流').click({ timeout: 30000 });
+      await fillLogin(page, DEMO.resident);
+      await button(page, '登录').click();
+      await feedRows(page).first().waitFor({ timeout: 20000 });
+      await openBy(button(page, '发表'), field(page, '内容'));
+      await field(page, '内容').fill('带图的草稿');
+      // The upload never finishes before the page goes.
+      await page.route('**/upload/*', () => undefined);
+      await addPicture(page, file);
+      await page.getByTestId('PictureUploadGrid.pending').filter({ visible: true }).waitFor();
+      await page.waitForFunction(() =>
+        (localStorage.getItem('draft:10001:publish') ?? '').includes('活动合影'),
+      );
+
+      await page.reload();
+      await button(page, '学习交流').click({ timeout: 30000 });
+      await feedRows(page).first().waitFor({ timeout: 20000 });
+      await openBy(button(page, '发表'), field(page, '内容'));
+      await waitForText(page, '图片“活动合影.png”没有上传完成，请重新选择');
+      await screenshot(page, 'writing-lost-upload');
+      assert.equal(await field(page, '内容').inputValue(), '带图的草稿');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

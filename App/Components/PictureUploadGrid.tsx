@@ -195,19 +195,18 @@ export default function PictureUploadGrid({
 }: PictureUploadGridProps) {
   const styles = useStyles();
   const [pending, setPending] = useState<Pending[]>([]);
-  const s = useRef({ picking: false, alive: true, onAddPress, nextId: 1, onUploadsChange });
+  const s = useRef({
+    picking: false,
+    alive: true,
+    onAddPress,
+    nextId: 1,
+    onUploadsChange,
+    list: [] as Pending[],
+  });
   useEffect(() => {
     s.current.onAddPress = onAddPress;
     s.current.onUploadsChange = onUploadsChange;
   });
-  // Told only of changes: an empty grid at mount says nothing, so the owner's draft is read first.
-  const names = JSON.stringify(pending.map((p) => p.name));
-  const told = useRef(names);
-  useEffect(() => {
-    if (names === told.current) return;
-    told.current = names;
-    s.current.onUploadsChange?.(JSON.parse(names) as string[]);
-  }, [names]);
   useEffect(() => {
     const state = s.current;
     state.alive = true;
@@ -216,14 +215,29 @@ export default function PictureUploadGrid({
     };
   }, []);
 
-  const change = useCallback((id: number, patch: Partial<Pending> | null) => {
-    if (!s.current.alive) return;
-    setPending((all) =>
-      patch === null
-        ? all.filter((p) => p.id !== id)
-        : all.map((p) => (p.id === id ? { ...p, ...patch } : p)),
-    );
+  // The owner hears of each change of the names at once, in step with what it is told of stored
+  // pictures; an empty grid at mount says nothing, so the owner's draft is read first.
+  const commit = useCallback((next: Pending[]) => {
+    const state = s.current;
+    const names = next.map((p) => p.name);
+    const changed = JSON.stringify(names) !== JSON.stringify(state.list.map((p) => p.name));
+    state.list = next;
+    setPending(next);
+    if (changed) state.onUploadsChange?.(names);
   }, []);
+
+  const change = useCallback(
+    (id: number, patch: Partial<Pending> | null) => {
+      const state = s.current;
+      if (!state.alive) return;
+      commit(
+        patch === null
+          ? state.list.filter((p) => p.id !== id)
+          : state.list.map((p) => (p.id === id ? { ...p, ...patch } : p)),
+      );
+    },
+    [commit],
+  );
 
   const upload = useCallback(
     (id: number, uri: string) => {
@@ -246,8 +260,10 @@ export default function PictureUploadGrid({
           const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
           const address = typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined;
           if (isOkStrict(reply) && stored !== '') {
-            change(id, null);
+            // Attached before it leaves the list on its way: a page that goes in between names a
+            // picture it has, rather than losing one without a word.
             state.onAddPress(uri, stored, address);
+            change(id, null);
           } else {
             change(id, { failed: true });
             toast.info(typeof reply.msg === 'string' ? reply.msg : '');
@@ -270,7 +286,7 @@ export default function PictureUploadGrid({
     if (!picked || !state.alive) return;
     const id = state.nextId++;
     const { uri, name } = picked;
-    setPending((all) => [...all, { id, uri, name, percent: 0, failed: false }]);
+    commit([...state.list, { id, uri, name, percent: 0, failed: false }]);
     upload(id, uri);
   };
 
