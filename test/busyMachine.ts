@@ -11,8 +11,9 @@ const leftovers = new Set<Promise<unknown>>();
 /** The test function, with its work noted until it settles; callback-style tests are left alone. */
 function followed(fn: unknown): unknown {
   if (typeof fn !== 'function' || fn.length > 0) return fn;
-  return function (this: unknown) {
-    const result = (fn as TestFn).call(this);
+  // A table's row reaches the test as its arguments.
+  return function (this: unknown, ...row: unknown[]) {
+    const result = (fn as TestFn).apply(this, row);
     if (result instanceof Promise) {
       const settled = result.then(
         () => undefined,

@@ -4,6 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createCipheriv, createDecipheriv } from 'crypto';
 
+import { forgetUnconfirmed } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
 
 export type Json = Record<string, unknown>;
@@ -325,13 +326,14 @@ function own(params: Json): Json {
 
 /**
  * A fresh fake centre for each test of the enclosing describe block, installed as fetch, on a device
- * with nothing stored (no drafts left by an earlier test). After each test it checks that no call
+ * with nothing stored (no drafts left by an earlier test) and no submission left unconfirmed. After each test it checks that no call
  * broke the protocol.
  */
 export function setupFakeCentre(): { readonly current: FakeCentre } {
   const ref: { current: FakeCentre } = { current: new FakeCentre() };
   beforeEach(async () => {
     await AsyncStorage.clear();
+    forgetUnconfirmed();
     ref.current = new FakeCentre().install();
   });
   afterEach(() => {

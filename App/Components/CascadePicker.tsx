@@ -4,6 +4,8 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import LoadingNotice from './LoadingNotice';
+import type { LoadState } from './loadState';
 import { useBottomInset } from './safeArea';
 import { themedStyles } from './useTheme';
 import { useAppWidth } from './useAppWidth';
@@ -70,6 +72,10 @@ export interface CascadePickerProps extends CascadeKeys {
   title?: string;
   onOk: (values: CascadeValue[], labels: string[]) => void;
   onDismiss: () => void;
+  /** How the tree's load stands: while it has no choices the sheet says loading or failed. */
+  loadState?: LoadState;
+  /** A touch on the failure notice runs it. */
+  onRetry?: () => void;
 }
 
 const ROW_HEIGHT = 44;
@@ -144,6 +150,8 @@ function Sheet({
   labelKey,
   valueKey,
   childrenKey,
+  loadState,
+  onRetry,
 }: Omit<CascadePickerProps, 'visible'>) {
   const bottom = useBottomInset();
   const styles = useStyles();
@@ -188,16 +196,22 @@ function Sheet({
             <Text style={[styles.toolText, styles.okText]}>确定</Text>
           </Pressable>
         </View>
-        <View style={styles.columns}>
-          <Column options={options} selected={first} onChoose={chooseFirst} label={`${title}一级`} />
-          <View style={styles.columnLine} />
-          <Column
-            options={options[first]?.children ?? []}
-            selected={second}
-            onChoose={setSecond}
-            label={`${title}二级`}
-          />
-        </View>
+        {options.length === 0 && (loadState === 'loading' || loadState === 'failed') ? (
+          <View style={styles.columns}>
+            <LoadingNotice loadError={loadState === 'failed'} onPress={onRetry} />
+          </View>
+        ) : (
+          <View style={styles.columns}>
+            <Column options={options} selected={first} onChoose={chooseFirst} label={`${title}一级`} />
+            <View style={styles.columnLine} />
+            <Column
+              options={options[first]?.children ?? []}
+              selected={second}
+              onChoose={setSecond}
+              label={`${title}二级`}
+            />
+          </View>
+        )}
       </View>
     </View>
   );

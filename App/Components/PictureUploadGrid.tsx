@@ -31,6 +31,11 @@ export interface PictureUploadGridProps {
   /** Called with the grid's key and the index of the picture to remove. */
   onDelPress: (key: number, index: number) => void;
   gridKey?: number;
+  /**
+   * Hears the names of the pictures not stored yet whenever they change, so that the owner can
+   * keep them with its draft and name them if the page goes before they are stored.
+   */
+  onUploadsChange?: (names: string[]) => void;
 }
 
 const UPLOAD_PARAMS = { filetype: 'images', module: '', flag: '', allPath: 'yes' };
@@ -54,7 +59,15 @@ function chooseSource(): Promise<Source | undefined> {
   );
 }
 
-async function pickPicture(): Promise<string | undefined> {
+/** The picture's own name where the picker gives one, else the last part of its address. */
+function pictureName(asset: ImagePicker.ImagePickerAsset): string {
+  if (asset.fileName) return asset.fileName;
+  // A page's own addresses (data:, blob:) say nothing the user would know the picture by.
+  if (/^(data|blob):/.test(asset.uri)) return '';
+  return asset.uri.split(/[\\/]/).pop() ?? '';
+}
+
+async function pickPicture(): Promise<{ uri: string; name: string } | undefined> {
   try {
     const source = await chooseSource();
     if (!source) return undefined;
@@ -69,7 +82,10 @@ async function pickPicture(): Promise<string | undefined> {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset?.uri) return undefined;
     const fitted = await fitPicture(asset);
-    return Platform.OS === 'ios' ? fitted.replace(/^file:\/\//, '') : fitted;
+    return {
+      uri: Platform.OS === 'ios' ? fitted.replace(/^file:\/\//, '') : fitted,
+      name: pictureName(asset),
+    };
   } catch {
     // The picker's errors are treated as a cancel.
     return undefined;
@@ -113,6 +129,7 @@ const Cell = memo(function Cell({
 interface Pending {
   id: number;
   uri: string;
+  name: string;
   /** Percent of the picture sent so far. */
   percent: number;
   failed: boolean;
@@ -174,12 +191,21 @@ export default function PictureUploadGrid({
   onAddPress,
   onDelPress,
   gridKey = 1,
+  onUploadsChange,
 }: PictureUploadGridProps) {
   const styles = useStyles();
   const [pending, setPending] = useState<Pending[]>([]);
-  const s = useRef({ picking: false, alive: true, onAddPress, nextId: 1 });
+  const s = useRef({
+    picking: false,
+    alive: true,
+    onAddPress,
+    nextId: 1,
+    onUploadsChange,
+    list: [] as Pending[],
+  });
   useEffect(() => {
     s.current.onAddPress = onAddPress;
+    s.current.onUploadsChange = onUploadsChange;
   });
   useEffect(() => {
     const state = s.current;
@@ -189,14 +215,29 @@ export default function PictureUploadGrid({
     };
   }, []);
 
-  const change = useCallback((id: number, patch: Partial<Pending> | null) => {
-    if (!s.current.alive) return;
-    setPending((all) =>
-      patch === null
-        ? all.filter((p) => p.id !== id)
-        : all.map((p) => (p.id === id ? { ...p, ...patch } : p)),
-    );
+  // The owner hears of each change of the names at once, in step with what it is told of stored
+  // pictures; an empty grid at mount says nothing, so the owner's draft is read first.
+  const commit = useCallback((next: Pending[]) => {
+    const state = s.current;
+    const names = next.map((p) => p.name);
+    const changed = JSON.stringify(names) !== JSON.stringify(state.list.map((p) => p.name));
+    state.list = next;
+    setPending(next);
+    if (changed) state.onUploadsChange?.(names);
   }, []);
+
+  const change = useCallback(
+    (id: number, patch: Partial<Pending> | null) => {
+      const state = s.current;
+      if (!state.alive) return;
+      commit(
+        patch === null
+          ? state.list.filter((p) => p.id !== id)
+          : state.list.map((p) => (p.id === id ? { ...p, ...patch } : p)),
+      );
+    },
+    [commit],
+  );
 
   const upload = useCallback(
     (id: number, uri: string) => {
@@ -219,8 +260,10 @@ export default function PictureUploadGrid({
           const stored = typeof reply.filePath === 'string' ? reply.filePath : '';
           const address = typeof reply.url === 'string' && reply.url !== '' ? reply.url : undefined;
           if (isOkStrict(reply) && stored !== '') {
-            change(id, null);
+            // Attached before it leaves the list on its way: a page that goes in between names a
+            // picture it has, rather than losing one without a word.
             state.onAddPress(uri, stored, address);
+            change(id, null);
           } else {
             change(id, { failed: true });
             toast.info(typeof reply.msg === 'string' ? reply.msg : '');
@@ -238,11 +281,12 @@ export default function PictureUploadGrid({
     const state = s.current;
     if (state.picking) return; // one chooser at a time
     state.picking = true;
-    const uri = await pickPicture();
+    const picked = await pickPicture();
     state.picking = false;
-    if (!uri || !state.alive) return;
+    if (!picked || !state.alive) return;
     const id = state.nextId++;
-    setPending((all) => [...all, { id, uri, percent: 0, failed: false }]);
+    const { uri, name } = picked;
+    commit([...state.list, { id, uri, name, percent: 0, failed: false }]);
     upload(id, uri);
   };
 

@@ -91,6 +91,27 @@ export const AppConfig: AppConfigRecord = {
   pushMsg: undefined,
 };
 
+// Every change of the signed-in user (sign-in, sign-out, expiry, the start-up restore) is heard by
+// what keeps per-user state, however the record was written.
+const userListeners = new Set<() => void>();
+let signedInUser: User | null = AppConfig.User;
+Object.defineProperty(AppConfig, 'User', {
+  enumerable: true,
+  get: () => signedInUser,
+  set: (user: User | null) => {
+    signedInUser = user;
+    userListeners.forEach((listener) => listener());
+  },
+});
+
+/** Runs listener after each write of `User`; gives the function that stops it. */
+export function onUserChange(listener: () => void): () => void {
+  userListeners.add(listener);
+  return () => {
+    userListeners.delete(listener);
+  };
+}
+
 // Code that reads the record outside a render sees the window as it is now, turned or resized.
 Dimensions.addEventListener('change', ({ window }) => {
   const now = appColumn(window);

@@ -34,9 +34,9 @@ export async function saveDraft(key: string, value: unknown, isEmpty: boolean): 
   }
 }
 
-/** Removes one draft of the signed-in user, for a submission that succeeded after its screen went. */
-export async function clearDraft(name: string): Promise<void> {
-  await saveDraft(draftKey(name), undefined, true);
+/** Removes one draft by its key, for a submission that succeeded after its screen went. */
+export async function removeDraft(key: string): Promise<void> {
+  await saveDraft(key, undefined, true);
 }
 
 /** Removes every draft of one user (at sign-out). */

@@ -24,6 +24,22 @@ export const TIMEOUT_REPLY: ApiReply = Object.freeze({ code: '-9999', msg: '连�
 const STATUS_REPLY = (): ApiReply => ({ code: '-9990', msg: '请求失败' });
 const GARBLED_REPLY = (): ApiReply => ({ code: '-1', msg: '通讯错误' });
 const NETWORK_REPLY = (error: unknown): ApiReply => ({ code: '-1', msg: '通讯错误，请检查网络', error });
+
+// The failure replies of requests that had already left: the centre may have acted on them.
+const afterSending = new WeakSet<ApiReply>();
+const sentThen = (reply: ApiReply): ApiReply => {
+  afterSending.add(reply);
+  return reply;
+};
+
+/**
+ * Whether a failure reply came after the request had left, so the centre may have taken it all the
+ * same: the connection failed, the answer was not the centre's, or it could not be read. Replies the
+ * centre sealed, and failures before sending, say false.
+ */
+export function mayHaveArrived(reply: ApiReply): boolean {
+  return afterSending.has(reply);
+}
 const UPLOAD_FAILED_REPLY = (): ApiReply => ({ code: '-1', msg: '通讯错误-1' });
 export const UPLOAD_EXPIRED = '-0026';
 
@@ -104,22 +120,23 @@ export function request(path: string, params: Params = {}): Promise<ApiReply> {
       fetch(url, { method: 'POST', headers, body, signal: controller?.signal })
         .then(async (res) => {
           if (settled) return;
-          if (res.status < 200 || res.status > 299) return finish(STATUS_REPLY());
+          if (res.status < 200 || res.status > 299) return finish(sentThen(STATUS_REPLY()));
           let text: string;
           try {
             text = await res.text();
           } catch (error) {
-            return finish(NETWORK_REPLY(error));
+            return finish(sentThen(NETWORK_REPLY(error)));
           }
           const reply = await openReply(text);
-          if (!reply) return finish(GARBLED_REPLY());
+          if (!reply) return finish(sentThen(GARBLED_REPLY()));
           if (isExpiredCode(reply.code)) {
             SignInExpiry();
             return finish({ code: '-49996' });
           }
           finish(reply);
         })
-        .catch((error: unknown) => finish(NETWORK_REPLY(error)));
+        // A connection that fails may fail before or after the centre has read the request.
+        .catch((error: unknown) => finish(sentThen(NETWORK_REPLY(error))));
     };
     // The phones' ciphers answer at once, so the request leaves in this very turn; WebCrypto later.
     try {

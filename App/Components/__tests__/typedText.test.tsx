@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
+import { setStorageUser } from '@/Net/storedUser';
 import MyMessageInfo from '@/Screens/messages/MyMessageInfo';
 import PublicList from '@/Screens/orders/publiclist';
 import PublishMessage from '@/Screens/exchange/PublishMessage';
@@ -76,7 +77,6 @@ const SENDS: string[] = [ApiAction.SaveExchangeLearning, ApiAction.isJoin, ApiAc
 describe('field limits', () => {
   it.each([
     ['姓名', 20, false, order],
-    ['电话', 11, false, order],
     ['活动建议', 200, true, order],
     ['点单留言', 500, true, order],
     ['内容', 1000, true, publish],
@@ -90,11 +90,47 @@ describe('field limits', () => {
     if (counted) expect(screen.getByText(`${max}/${max}`)).toBeTruthy();
   });
 
+  // A field at its limit: a character typed at the start, in the middle or at the end is refused
+  // there, and nothing already typed moves or goes.
+  const full = '一二三四五六七八九十'.repeat(2);
+  it.each([
+    ['at the start', `多${full}`],
+    ['in the middle', `${full.slice(0, 10)}多${full.slice(10)}`],
+    ['at the end', `${full}多`],
+  ])('refuses a character typed %s of a full field', async (_where, typed) => {
+    await show(order);
+    fireEvent.changeText(input('姓名'), full);
+    fireEvent.changeText(input('姓名'), typed);
+    expect(input('姓名').props.value).toBe(full);
+  });
+
+  it('keeps of a paste into the middle only what fits, where it was pasted', async () => {
+    await show(order);
+    fireEvent.changeText(input('姓名'), 'a'.repeat(18));
+    fireEvent.changeText(input('姓名'), `${'a'.repeat(9)}XYZ${'a'.repeat(9)}`);
+    expect(input('姓名').props.value).toBe(`${'a'.repeat(9)}XY${'a'.repeat(9)}`);
+  });
+
+  it('lets a twelfth digit of the phone number reach the check', async () => {
+    await AsyncStorage.setItem('draft:7:order', JSON.stringify({ ...FULL_ORDER, moblie: '' }));
+    await show(order);
+    fireEvent.changeText(input('电话'), '138000000001');
+    expect(input('电话').props.value).toBe('138000000001');
+    fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    await act(settle);
+    expectNotice('手机号格式不正确');
+    expect(centre.current.callsTo(ApiAction.PublicListCommit)).toHaveLength(0);
+  });
+
   it('takes the last character a picture character makes up to the limit, and not one more', async () => {
     await show(answer);
     const full = '😀'.repeat(200);
+    // The platform counts code units: an empty field must leave room for 200 picture characters,
+    // and a full one for none.
+    expect(input('原因').props.maxLength).toBeGreaterThanOrEqual(full.length);
     fireEvent.changeText(input('原因'), `${full}多`);
     expect(input('原因').props.value).toBe(full);
+    expect(input('原因').props.maxLength).toBe(full.length);
     expect(screen.getByText('200/200')).toBeTruthy();
   });
 
@@ -210,5 +246,82 @@ describe('drafts', () => {
     AppConfig.User = { ...user };
     await show(publish);
     expect(input('内容').props.value).toBe('');
+  });
+});
+
+describe('drafts follow the signed-in user', () => {
+  const A = { userId: 10001, nickName: '林小溪', account: '13800000001', token: 'ta' };
+  const B = { userId: 10002, nickName: '陈志远', account: '13900000002', token: 'tb' };
+  const orderOf = (lmName: string) => JSON.stringify({ ...FULL_ORDER, lmName });
+  const SEEDED: Record<string, string> = {
+    'draft:guest:order': orderOf('游客'),
+    'draft:10001:order': orderOf('林小溪'),
+    'draft:10002:order': orderOf('陈志远'),
+  };
+  const signIn = (who: typeof A | '') =>
+    act(async () => {
+      setStorageUser(who);
+      await settle();
+    });
+  const stored = async (key: string) => {
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? null : (JSON.parse(text) as { lmName: string }).lmName;
+  };
+
+  // Each case: who is signed in first, the change, whose draft shows then, and what is left stored.
+  const cases: [string, typeof A | null, (shown: () => string) => Promise<void>, string, string, string[]][] =
+    [
+      ['guest → user', null, () => signIn(A), '林小溪', 'draft:10001:order', []],
+      ['user A → user B', A, () => signIn(B), '陈志远', 'draft:10002:order', []],
+      [
+        'expiry → the same user',
+        A,
+        async (shown) => {
+          await signIn(''); // what the sign-in-expired screen does
+          expect(shown()).toBe('游客');
+          await signIn(A);
+        },
+        '林小溪',
+        'draft:10001:order',
+        [],
+      ],
+      [
+        'logout',
+        A,
+        async () => {
+          centre.current.on('/user/logout', ok());
+          await act(async () => {
+            shownStore!.dispatch(logout());
+            await settle();
+          });
+          // The task ends on the sign-in screen; the tab is opened again.
+          await show(order);
+        },
+        '游客',
+        'draft:guest:order',
+        ['draft:10001:order'],
+      ],
+    ];
+  let shownStore: Awaited<ReturnType<typeof renderScene>>['store'] | undefined;
+
+  it.each(cases)('%s swaps the draft on screen and writes only the new owner’s', async (...row) => {
+    const [, first, change, shownAfter, owner, gone] = row;
+    await AsyncStorage.multiSet(Object.entries(SEEDED));
+    AppConfig.User = first && { ...first };
+    const shown = () => input('姓名').props.value as string;
+    shownStore = (await show(order)).store;
+    expect(shown()).toBe(first ? first.nickName : '游客');
+
+    await change(shown);
+    await act(settle);
+    expect(shown()).toBe(shownAfter);
+    fireEvent.changeText(input('姓名'), '新的名字');
+    await act(settle);
+
+    for (const key of Object.keys(SEEDED)) {
+      const expected =
+        key === owner ? '新的名字' : gone.includes(key) ? null : JSON.parse(SEEDED[key]).lmName;
+      expect([key, await stored(key)]).toEqual([key, expected]);
+    }
   });
 });

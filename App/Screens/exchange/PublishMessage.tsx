@@ -1,4 +1,5 @@
 // Publishing a post: a text and up to nine pictures, each stored on the centre as soon as it is chosen.
+import { useEffect } from 'react';
 import { Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
@@ -8,12 +9,13 @@ import LengthCounter from '@/Components/LengthCounter';
 import LoadingNotice from '@/Components/LoadingNotice';
 import PictureUploadGrid, { type AttachedPicture } from '@/Components/PictureUploadGrid';
 import Screen from '@/Components/Screen';
-import { ToastShort } from '@/Components/toast';
+import { toast, ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { useSubmission } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkStrict, isSignInExpiredReply, refusalText } from '@/Net/api';
+import { findPost } from './post';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -26,10 +28,20 @@ interface PostDraft {
   content: string;
   /** The uploaded pictures, each shown from the centre's address when there is one. */
   files: AttachedPicture[];
+  /** The pictures still on their way: named after a reload, since they are lost with the page. */
+  uploading?: string[];
 }
 
 const EMPTY_POST: PostDraft = { content: '', files: [] };
-const isEmptyPost = (d: PostDraft) => d.content === '' && d.files.length === 0;
+const isEmptyPost = (d: PostDraft) =>
+  d.content === '' && d.files.length === 0 && (d.uploading ?? []).length === 0;
+
+/** What a toast says of pictures that were still uploading when the page went. */
+export function lostUploadsText(names: string[]): string {
+  const named = names.filter((n) => n !== '');
+  const which = named.length > 0 ? named.map((n) => `“${n}”`).join('、') : `${names.length}张图片`;
+  return `${named.length > 0 ? '图片' : ''}${which}没有上传完成，请重新选择`;
+}
 
 export default function PublishMessage() {
   const styles = useStyles();
@@ -46,6 +58,20 @@ export default function PublishMessage() {
     }));
   const _onDelPress = (_key: number, index: number) =>
     draft.update((d) => ({ ...d, files: renumber(d.files.filter((f) => f.index !== index)) }));
+  const _onUploadsChange = (names: string[]) => draft.update((d) => ({ ...d, uploading: names }));
+
+  // Pictures that were on their way when the screen (or the page) went are not coming: the user is
+  // told which, to choose them again.
+  const { restored, update } = draft;
+  useEffect(() => {
+    if (!restored) return;
+    let lost: string[] = [];
+    update((d) => {
+      lost = d.uploading ?? [];
+      return lost.length > 0 ? { ...d, uploading: [] } : d;
+    });
+    if (lost.length > 0) toast.info(lostUploadsText(lost));
+  }, [restored, update]);
 
   const _publish = () => {
     Keyboard.dismiss();
@@ -65,12 +91,13 @@ export default function PublishMessage() {
       content,
       author: AppConfig.User?.nickName,
     };
+    const key = draft.key;
     submission.send(
       ApiAction.SaveExchangeLearning,
       params,
       (reply) => {
         if (isOkStrict(reply)) {
-          draft.clear();
+          draft.clear(key);
           openNewFeed();
         } else if (!isSignInExpiredReply(reply)) {
           // After an expiry the sign-in screen says enough; the draft waits for the new sign-in.
@@ -79,6 +106,7 @@ export default function PublishMessage() {
       },
       // No reply by the transport's time-out: the draft stays for another attempt.
       () => ToastShort('发表失败'),
+      { key, find: findPost },
     );
   };
 
@@ -109,7 +137,7 @@ export default function PublishMessage() {
         <TextInput
           style={styles.text}
           value={content}
-          {...limitedInput(FIELD_LIMITS.post.max, setContent)}
+          {...limitedInput(FIELD_LIMITS.post.max, content, setContent)}
           placeholder="这一刻，说点什么吧..."
           placeholderTextColor={styles.placeholder.color}
           multiline
@@ -126,6 +154,7 @@ export default function PublishMessage() {
             filesLimit={FILES_LIMIT}
             onAddPress={_onAddPress}
             onDelPress={_onDelPress}
+            onUploadsChange={_onUploadsChange}
           />
         </View>
       </KeyboardScroll>

@@ -9,14 +9,16 @@ import { ToastShort } from '@/Components/toast';
 import { useDraft } from '@/Components/useDraft';
 import { AppConfig } from '@/Config/AppConfig';
 import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
-import { api, ApiAction, isOk, refusalText } from '@/Net/api';
-import { clearDraft } from '@/Net/drafts';
+import { useSubmission } from '@/Components/useSubmission';
+import { ApiAction, isOk, refusalText } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
+import { replyFinder } from './post';
 import { openNewFeed } from './PostMenu';
 import { themedStyles } from '@/Components/useTheme';
 
 export interface ReplyPopupHandle {
-  showModal: (id: unknown, author: unknown) => void;
+  /** replies: the post's replies as the feed shows them, to tell a lost reply that arrived. */
+  showModal: (id: unknown, author: unknown, replies?: unknown) => void;
   closeModal: () => void;
 }
 
@@ -25,6 +27,7 @@ const isBlank = (text: string) => text === '';
 interface Target {
   id: unknown;
   author: unknown;
+  replies?: unknown;
 }
 
 export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
@@ -34,14 +37,19 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
   const draft = useDraft<string>(`reply:${String(target?.id ?? '')}`, '', isBlank);
   const text = draft.value;
   const shown = useRef<Target | null>(null);
+  const submission = useSubmission();
+  const field = useRef<TextInput>(null);
+  // The field takes the focus as soon as the pop-up shows, so the keyboard opens. autoFocus alone
+  // loses it to the pop-up's own focus handling in a browser and on some phones.
+  const focusField = () => field.current?.focus();
 
   const closeModal = () => {
     shown.current = null;
     setTarget(null);
   };
   useImperativeHandle(ref, () => ({
-    showModal: (id, author) => {
-      shown.current = { id, author };
+    showModal: (id, author, replies) => {
+      shown.current = { id, author, replies };
       setTarget(shown.current);
     },
     closeModal,
@@ -54,15 +62,20 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       ToastShort('回复内容不能为空');
       return;
     }
-    api(
+    // One reply at a time: a second while the first (or its check) is out would make two.
+    if (submission.isBusy()) return closeModal();
+    const key = draft.key;
+    submission.send(
       ApiAction.SaveExchangeLearning,
       { level: 2, pid: post.id, filePath: [], content: text, author: AppConfig.User?.nickName },
       (reply) => {
         if (isOk(reply)) {
-          void clearDraft(`reply:${String(post.id)}`);
+          draft.clear(key);
           openNewFeed();
         } else ToastShort(refusalText(reply, '回复失败'));
       },
+      () => ToastShort('回复失败'),
+      { key, find: replyFinder(post.replies) },
     );
     closeModal();
   };
@@ -75,20 +88,18 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
       // keyboard focus inside the box, and the next screen's typing goes nowhere.
       animationType="none"
       onRequestClose={closeModal}
+      onShow={focusField}
       accessibilityLabel="回复"
     >
-      <View style={styles.fill}>
-        <Pressable
-          style={styles.fill}
-          onPress={closeModal}
-          accessibilityRole="button"
-          accessibilityLabel="关闭回复"
-        />
+      <View style={styles.sheet}>
+        {/* The field comes first: what takes the focus when the pop-up opens (in a browser, the
+            first thing that can) is the field, and the layer behind it closes on a touch. */}
         <KeyboardSticky style={styles.bar}>
           <TextInput
+            ref={field}
             style={styles.input}
             value={text}
-            {...limitedInput(FIELD_LIMITS.reply.max, draft.set)}
+            {...limitedInput(FIELD_LIMITS.reply.max, text, draft.set)}
             placeholder={`回复${shownText(target?.author)}`}
             placeholderTextColor={styles.placeholder.color}
             autoFocus
@@ -108,6 +119,12 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             </Pressable>
           ) : null}
         </KeyboardSticky>
+        <Pressable
+          style={styles.layer}
+          onPress={closeModal}
+          accessibilityRole="button"
+          accessibilityLabel="关闭回复"
+        />
       </View>
     </Modal>
   );
@@ -115,8 +132,11 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
 
 const useStyles = themedStyles((t) => ({
   placeholder: { color: t.colors.muted },
-  fill: { flex: 1 },
+  sheet: { flex: 1, justifyContent: 'flex-end' },
+  layer: { ...StyleSheet.absoluteFill },
   bar: {
+    // Above the layer that follows it.
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,

@@ -68,7 +68,13 @@ export default function StudyConnectView() {
   const menu = useRef<PostMenuHandle>(null);
   const reply = useRef<ReplyPopupHandle>(null);
 
-  const comment = useCallback((id: unknown, author: unknown) => reply.current?.showModal(id, author), []);
+  // The reply input hears what replies the post shows, to tell later whether a lost one arrived.
+  const { rows } = list;
+  const comment = useCallback(
+    (id: unknown, author: unknown) =>
+      reply.current?.showModal(id, author, rows.find((p) => p.id === id)?.reply),
+    [rows],
+  );
   const onComment = useCallback<CommentPress>(
     (x, y, id, author) => menu.current?.showModal(x, y, id, author, comment),
     [comment],

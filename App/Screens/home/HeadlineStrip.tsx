@@ -4,6 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { LOAD_ERROR_TEXT } from '@/Components/LoadingNotice';
 import { shownText } from '@/Net/replyText';
 import { themedStyles, useCareMode } from '@/Components/useTheme';
 import type { Headline } from './queries';
@@ -52,8 +53,32 @@ const Slide = memo(function Slide({
 
 type StripProps = { headLines: Headline[]; onPress: (headline: Headline) => void };
 
-export default function HeadlineStrip(props: StripProps) {
-  return useCareMode() ? <SwipedStrip {...props} /> : <MovingStrip {...props} />;
+export interface HeadlineStripProps extends StripProps {
+  /** The headlines could not be loaded: the strip says so, and a touch runs onRetry. */
+  failed?: boolean;
+  onRetry?: () => void;
+}
+
+export default function HeadlineStrip({ failed = false, onRetry, ...props }: HeadlineStripProps) {
+  const care = useCareMode();
+  if (failed && props.headLines.length === 0) return <FailedStrip onRetry={onRetry} />;
+  return care ? <SwipedStrip {...props} /> : <MovingStrip {...props} />;
+}
+
+function FailedStrip({ onRetry }: { onRetry?: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      style={[styles.strip, styles.slide]}
+      onPress={onRetry}
+      accessibilityRole="button"
+      accessibilityLabel={LOAD_ERROR_TEXT}
+      testID="HeadlineStrip"
+    >
+      <Text style={styles.label}>最新动态</Text>
+      <Text style={styles.failed}>{LOAD_ERROR_TEXT}</Text>
+    </Pressable>
+  );
 }
 
 function SwipedStrip({ headLines, onPress }: StripProps) {
@@ -133,4 +158,5 @@ const useStyles = themedStyles((t) => ({
   // Two characters a line.
   label: { width: t.care ? 38 : 30, ...t.type('body', 17), color: t.colors.theme, fontWeight: 'bold' },
   title: { flex: 1, marginLeft: 12, ...t.type('body', 19), fontWeight: 'bold', color: t.colors.text },
+  failed: { flex: 1, marginLeft: 12, ...t.type('body', 19), color: t.colors.theme },
 }));

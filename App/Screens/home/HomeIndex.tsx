@@ -128,7 +128,12 @@ export default function HomeIndex() {
             <GridCell key={entry.caption} entry={entry} />
           ))}
         </View>
-        <HeadlineStrip headLines={headLines} onPress={openHeadline} />
+        <HeadlineStrip
+          headLines={headLines}
+          onPress={openHeadline}
+          failed={headlines.failed}
+          onRetry={() => headlines.reload()}
+        />
         <VideoBlock />
       </ScrollView>
     </Screen>

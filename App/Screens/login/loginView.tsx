@@ -57,6 +57,8 @@ export default function LoginView() {
   const [action] = useState<unknown>(() => item);
   // One sign-in at a time: a second press while one is out would continue twice.
   const signingIn = useRef(false);
+  // The same, for the button: it says the sign-in is on its way and takes no press meanwhile.
+  const [busy, setBusy] = useState(false);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const alive = useRef(true);
 
@@ -70,6 +72,7 @@ export default function LoginView() {
 
   const release = () => {
     signingIn.current = false;
+    if (alive.current) setBusy(false);
     if (guardTimer.current) clearTimeout(guardTimer.current);
     guardTimer.current = undefined;
   };
@@ -87,6 +90,7 @@ export default function LoginView() {
     if (password === '') return ToastShort('请输入密码');
 
     signingIn.current = true;
+    setBusy(true);
     // A call that times out never answers; after that a new try is allowed.
     guardTimer.current = setTimeout(release, REQUEST_TIMEOUT_MS);
     api(ApiAction.login, { account: userName, pwd: password }, (reply) => {
@@ -154,11 +158,13 @@ export default function LoginView() {
         </View>
         <Pressable
           onPress={_goLogin2}
+          disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel="登录"
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          accessibilityLabel={busy ? '登录中...' : '登录'}
+          accessibilityState={{ disabled: busy, busy }}
+          style={({ pressed }) => [styles.button, (pressed || busy) && styles.pressed]}
         >
-          <Text style={styles.buttonText}>登录</Text>
+          <Text style={styles.buttonText}>{busy ? '登录中...' : '登录'}</Text>
         </Pressable>
       </KeyboardScroll>
     </Screen>

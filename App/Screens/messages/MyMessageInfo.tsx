@@ -115,7 +115,7 @@ export default function MyMessageInfo() {
             <TextBox
               lines={3}
               value={reason}
-              {...limitedInput(FIELD_LIMITS.reason.max, reasonDraft.set)}
+              {...limitedInput(FIELD_LIMITS.reason.max, reason, reasonDraft.set)}
               placeholder="如不能参加，请填写不能参加的原因"
               label="原因"
             />

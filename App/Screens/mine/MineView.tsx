@@ -10,6 +10,7 @@ import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig, hasUser, isSignedIn, type User } from '@/Config/AppConfig';
+import { clearDrafts } from '@/Net/drafts';
 import { setStorageUser } from '@/Net/storedUser';
 import { countOf, onBadgeChange, setBadge } from '@/Push/badge';
 import { setPushAlias, SIGNED_OUT_ALIAS } from '@/Push/PushService';
@@ -87,6 +88,8 @@ export default function MineView() {
         text: '确定退出',
         onPress: () => {
           void forgetUserCache(AppConfig.User?.userId);
+          // Nothing the user had typed stays on the device for the next one.
+          void clearDrafts(AppConfig.User?.userId);
           setStorageUser(null, () => {
             _takeUser(null);
             setPushAlias(SIGNED_OUT_ALIAS);

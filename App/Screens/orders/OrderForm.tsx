@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import CascadePicker, { cascadeLabels, cascadeOptions, type CascadeValue } from '@/Components/CascadePicker';
 import { KeyboardScroll } from '@/Components/Keyboard';
 import LengthCounter from '@/Components/LengthCounter';
-import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
+import type { LoadState } from '@/Components/loadState';
+import { FIELD_LIMITS, limitedInput, PHONE_TYPED_MAX } from '@/Config/fieldLimits';
 import { REGION } from './orderRules';
 import { themedStyles } from '@/Components/useTheme';
 
@@ -33,7 +34,7 @@ function TextRow({
         value={value}
         placeholder={placeholder}
         placeholderTextColor={styles.placeholder.color}
-        {...limitedInput(maxLength, onChangeText)}
+        {...limitedInput(maxLength, value, onChangeText)}
         keyboardType={keyboardType}
         accessibilityLabel={label}
       />
@@ -58,12 +59,15 @@ function PickerRow({
   value,
   onChange,
   onOpen,
+  loadState,
 }: {
   label: string;
   data: unknown;
   value: CascadeValue[];
   onChange: (values: CascadeValue[]) => void;
+  /** Also the retry of a failed load: it asks again for a tree without choices. */
   onOpen: () => void;
+  loadState: LoadState;
 }) {
   const styles = useStyles();
   const [open, setOpen] = useState(false);
@@ -91,6 +95,8 @@ function PickerRow({
         data={data}
         value={value}
         title={label}
+        loadState={loadState}
+        onRetry={onOpen}
         onDismiss={() => setOpen(false)}
         onOk={(values) => {
           setOpen(false);
@@ -124,7 +130,7 @@ function AreaRow({
           value={value}
           placeholder={placeholder}
           placeholderTextColor={styles.placeholder.color}
-          {...limitedInput(maxLength, onChangeText)}
+          {...limitedInput(maxLength, value, onChangeText)}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -150,6 +156,8 @@ export interface OrderFormProps {
   onChoose: (field: 'position' | 'activityType', values: CascadeValue[]) => void;
   /** A picker is being opened: its choices may need asking for again. */
   onOpenPicker: (field: 'position' | 'activityType') => void;
+  /** How each picker's choices stand. */
+  pickerStates: Record<'position' | 'activityType', LoadState>;
   onSubmit: () => void;
   /** True while an order is on its way. */
   submitting: boolean;
@@ -172,7 +180,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.moblie}
         placeholder="请输入您的联系方式"
         onChangeText={(t) => onChange('moblie', t)}
-        maxLength={FIELD_LIMITS.moblie.max}
+        maxLength={PHONE_TYPED_MAX}
         keyboardType="phone-pad"
       />
       <View style={styles.row}>
@@ -190,6 +198,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.position}
         onChange={(v) => onChoose('position', v)}
         onOpen={() => props.onOpenPicker('position')}
+        loadState={props.pickerStates.position}
       />
       <PickerRow
         label="活动类型"
@@ -197,6 +206,7 @@ export default function OrderForm(props: OrderFormProps) {
         value={props.activityType}
         onChange={(v) => onChoose('activityType', v)}
         onOpen={() => props.onOpenPicker('activityType')}
+        loadState={props.pickerStates.activityType}
       />
       <AreaRow
         label="活动建议"

@@ -1,4 +1,8 @@
-// The order form's checks and the order as it is sent.
+// The order form's checks, the order as it is sent, and how the board shows that it arrived.
+import { ask } from '@/Components/useSubmission';
+import { ApiAction, type ApiReply, isOk } from '@/Net/api';
+import { isRecord, listOf, shownText } from '@/Net/replyText';
+
 export const REGION = '江岳省澄阳市岚溪市';
 
 export type ChoiceValue = string | number;
@@ -60,4 +64,35 @@ export function orderParams(draft: OrderDraft, now: Date): Record<string, unknow
     lmContent: draft.lmContent,
     createTime: createTimeOf(now),
   };
+}
+
+const collapse = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/**
+ * Whether a board row is the order sent with params: each of name, phone and text that the row
+ * carries must be the same, its title must hold the suggestion (the board's title may cut it), and it
+ * must be of the day the order was sent.
+ */
+export function isSameOrder(row: Record<string, unknown>, params: Record<string, unknown>): boolean {
+  for (const field of ['lmName', 'moblie', 'suggest', 'lmContent'] as const) {
+    if (row[field] !== undefined && shownText(row[field]) !== shownText(params[field])) return false;
+  }
+  const title = shownText(row.title);
+  if (title === '') {
+    // Without a title only a row that carries the suggestion itself can be told.
+    if (row.suggest === undefined) return false;
+  } else {
+    const told = title.includes('】') ? title.slice(title.indexOf('】') + 1) : title;
+    if (told === '' || !collapse(shownText(params.suggest)).startsWith(told)) return false;
+  }
+  const day = shownText(params.createTime).trim();
+  const rowTime = shownText(row.createTime);
+  return rowTime === '' || rowTime.startsWith(day);
+}
+
+/** Whether the newest board page holds the order sent with params; the board's reply when it failed. */
+export async function findOrder(params: Record<string, unknown>): Promise<boolean | ApiReply> {
+  const reply = await ask(ApiAction.PublicComment, { pn: 1 });
+  if (!isRecord(reply.data)) return isOk(reply) ? { code: '-1', msg: '通讯错误' } : reply;
+  return listOf(reply.data.list).some((row) => isSameOrder(row, params));
 }

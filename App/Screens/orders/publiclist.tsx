@@ -17,7 +17,7 @@ import { shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
 import OrderBoard from './OrderBoard';
 import OrderForm, { type OrderFormProps } from './OrderForm';
-import { EMPTY_DRAFT, type OrderDraft, orderParams, orderProblem, REGION } from './orderRules';
+import { EMPTY_DRAFT, findOrder, type OrderDraft, orderParams, orderProblem, REGION } from './orderRules';
 import { useChoiceTrees } from './useChoiceTrees';
 import { useOrderBoard } from './useOrderBoard';
 import { themedStyles } from '@/Components/useTheme';
@@ -81,18 +81,21 @@ export default function PublicList() {
       ToastShort(problem);
       return;
     }
+    const key = order.key;
     submission.send(
       ApiAction.PublicListCommit,
       orderParams(draft, new Date()),
       (reply) => {
         if (isOk(reply)) {
-          toast.success(shownText(reply.msg));
-          order.clear();
+          // An order the board showed had arrived after all has no message of its own.
+          toast.success(shownText(reply.msg) || '提交成功');
+          order.clear(key);
         } else {
           toast.fail(shownText(reply.msg));
         }
       },
       () => toast.fail(String(TIMEOUT_REPLY.msg)),
+      { key, find: findOrder },
     );
   };
 
@@ -119,6 +122,7 @@ export default function PublicList() {
           data11={trees.stations}
           data22={trees.types}
           onOpenPicker={trees.reloadIfMissing}
+          pickerStates={trees.states}
           submitting={submission.busy}
           onChange={onChange}
           onChoose={onChoose}

@@ -1,11 +1,20 @@
 // The two choice trees of the order form. A tree that failed or came empty is asked for again when
-// its picker opens, so one bad load does not leave the form without choices until a restart.
+// its picker opens, so one bad load does not leave the form without choices until a restart; the
+// picker says meanwhile that it is loading, or that the load failed, with a touch to try again.
 import { useCallback } from 'react';
 
+import type { Loaded } from '@/Components/queryHooks';
+import type { LoadState } from '@/Components/loadState';
 import { useChoiceTree } from './queries';
 
 const NO_CHOICES: unknown[] = [];
 const hasChoices = (data: unknown) => Array.isArray(data) && data.length > 0;
+
+function stateOf(tree: Loaded<unknown>): LoadState {
+  if (hasChoices(tree.data)) return 'rows';
+  if (tree.data !== undefined) return 'empty';
+  return tree.failed ? 'failed' : 'loading';
+}
 
 export function useChoiceTrees() {
   const stations = useChoiceTree('stations');
@@ -22,5 +31,11 @@ export function useChoiceTrees() {
     [stationTree, reloadStations, typeTree, reloadTypes],
   );
 
-  return { stations: stationTree ?? NO_CHOICES, types: typeTree ?? NO_CHOICES, reloadIfMissing };
+  return {
+    stations: stationTree ?? NO_CHOICES,
+    types: typeTree ?? NO_CHOICES,
+    /** How each picker's load stands, by the form's field. */
+    states: { position: stateOf(stations), activityType: stateOf(types) },
+    reloadIfMissing,
+  };
 }

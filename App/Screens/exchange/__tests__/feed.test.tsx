@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { AppConfig } from '@/Config/AppConfig';
@@ -180,6 +181,11 @@ describe('likes and replies', () => {
     fireEvent.press(screen.getByRole('button', { name: '评论' }));
     const field = screen.getByLabelText('回复内容');
     expect(field.props.placeholder).toBe('回复甲');
+    // The field takes the focus once the pop-up shows, so the keyboard opens.
+    const focus = TextInput.prototype.focus as jest.Mock;
+    focus.mockClear();
+    fireEvent(screen.getByLabelText('回复'), 'show');
+    expect(focus).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: '回复' })).toBeNull();
     fireEvent.changeText(field, ' ');
     fireEvent.press(screen.getByRole('button', { name: '回复' }));

@@ -24,7 +24,7 @@ async function openPublish() {
   await renderScene('PublishMessage', PublishMessage);
 }
 
-type Asset = { uri: string; width?: number; height?: number; mimeType?: string };
+type Asset = { uri: string; width?: number; height?: number; mimeType?: string; fileName?: string };
 
 async function addPicture(picked: string | Asset, from: '从相册选择' | '拍照' = '从相册选择') {
   const asset = typeof picked === 'string' ? { uri: picked } : picked;
@@ -151,6 +151,35 @@ describe('picking and uploading pictures', () => {
     await addPicture('file:///cache/A.jpg');
     expect(screen.getByText(shown)).toBeTruthy();
     expect(pictureCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'by its own name',
+      { uri: 'file:///cache/A.jpg', fileName: 'IMG_0001.jpg' },
+      '图片“IMG_0001.jpg”没有上传完成，请重新选择',
+    ],
+    [
+      'by its count when it has no name',
+      { uri: 'data:image/png;base64,AAAA' },
+      '1张图片没有上传完成，请重新选择',
+    ],
+  ])('names a picture still uploading when the screen went, %s, once', async (_c, asset, shown) => {
+    centre.current.hold('/upload');
+    centre.current.on('/upload', (_p, call) => ok(null, { filePath: storedPath(call.file?.uri) }));
+    const first = await renderScene('PublishMessage', PublishMessage);
+    await addPicture(asset);
+    expect(screen.getByTestId('PictureUploadGrid.pending')).toBeTruthy();
+    first.unmount();
+
+    const again = await renderScene('PublishMessage', PublishMessage);
+    await act(settle);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(pictureCount()).toBe(0);
+    again.unmount();
+    await renderScene('PublishMessage', PublishMessage);
+    await act(settle);
+    expect(screen.queryByText(shown)).toBeNull();
   });
 
   it('shows each picture’s percentage while it is sent, and attaches it when stored', async () => {
@@ -284,9 +313,12 @@ describe('publishing', () => {
       });
       expectNotice('发表失败');
       expect(screen.getByLabelText('内容').props.value).toBe('好');
+      // The first may have been stored: the feed is asked first, and only then is it sent again.
+      centre.current.on(ApiAction.ExchangeLearning, ok([]));
       centre.current.on(ApiAction.SaveExchangeLearning, ok(null));
       publish();
       await act(settle);
+      expect(centre.current.callsTo(ApiAction.ExchangeLearning)).toHaveLength(1);
       expect(centre.current.callsTo(ApiAction.SaveExchangeLearning)).toHaveLength(2);
     } finally {
       jest.useRealTimers();

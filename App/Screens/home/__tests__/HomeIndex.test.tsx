@@ -159,12 +159,18 @@ describe('the headline strip', () => {
     expect(screen.queryByText(/undefined|\[object Object\]/)).toBeNull();
   });
 
-  it('stays empty when the call fails, and the grid still works', async () => {
+  it('says the headlines failed and loads them on a touch; the grid works meanwhile', async () => {
     AppConfig.User = signedIn;
     centre.current.on(ApiAction.wcHeadlines, outcome.status(500));
     await renderScene('index', HomeIndex);
     await act(() => settle());
     expect(slides()).toHaveLength(0);
+    const retry = screen.getByRole('button', { name: '网络不给力，请重试...' });
+    centre.current.on(ApiAction.wcHeadlines, ok([{ id: 1, title: '重新加载的要闻' }]));
+    fireEvent.press(retry);
+    await act(() => settle());
+    expect(slides()).toHaveLength(1);
+    expect(screen.queryByText('网络不给力，请重试...')).toBeNull();
     press('积分兑换');
     expect(currentScene().name).toBe('IntegrationView');
   });

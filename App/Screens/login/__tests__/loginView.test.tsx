@@ -144,12 +144,20 @@ describe('loginView', () => {
     });
   });
 
-  it('ignores a second press while the sign-in is outstanding', async () => {
+  const pressBusy = () =>
+    act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '登录中...' }));
+      await settle();
+    });
+
+  it('reads "登录中..." and takes no press while the sign-in is outstanding', async () => {
     centre.current.hold(ApiAction.login);
     await renderScene('loginView', LoginView, { item: 'MyMessage' });
     await fillIn('chenzy', PASSWORD);
     await pressLogin();
-    await pressLogin();
+    expect(screen.getByText('登录中...')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录中...' })).toBeDisabled();
+    await pressBusy();
     expect(centre.current.callsTo(ApiAction.login)).toHaveLength(1);
     await act(async () => {
       centre.current.releaseHeld();
@@ -163,12 +171,13 @@ describe('loginView', () => {
     await renderScene('loginView', LoginView);
     await fillIn('chenzy', PASSWORD);
     await pressLogin();
-    await pressLogin();
+    await pressBusy();
     expect(centre.current.callsTo(ApiAction.login)).toHaveLength(1);
     await act(async () => {
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
       await settle();
     });
+    expect(screen.queryByText('登录中...')).toBeNull();
     await pressLogin();
     expect(centre.current.callsTo(ApiAction.login)).toHaveLength(2);
   });

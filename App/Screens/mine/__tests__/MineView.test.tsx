@@ -113,6 +113,11 @@ describe('the Mine screen', () => {
   describe('logout', () => {
     it('"确定退出" signs out: stored user gone, alias "___", icon 0, the Mine tab with "立即登录"', async () => {
       await signIn();
+      await AsyncStorage.multiSet([
+        ['draft:7:publish', '{"content":"半截","files":[]}'],
+        ['draft:7:reply:8', '"说得好"'],
+        ['draft:8:order', '{"lmName":"别人"}'],
+      ]);
       await renderScene('MineView', MineView, { others: { mine: MineView } });
       await press('退出登录');
       expect(lastAlert()).toMatchObject({ title: '提示', message: '您确定要退出?' });
@@ -121,6 +126,10 @@ describe('the Mine screen', () => {
       await act(settle);
       expect(AppConfig.User).toBeNull();
       expect(secure.has(USER_KEY)).toBe(false);
+      // The user's drafts go with the user; another user's stay.
+      expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('draft:'))).toEqual([
+        'draft:8:order',
+      ]);
       expect(push.current.aliases).toEqual(['___']);
       expect(push.current.lastBadge).toEqual({ count: 0, text: '' });
       expect(AppConfig.badge).toBe(3); // the count stays; the markers go because nobody is present

@@ -248,6 +248,33 @@ describe('the order form', () => {
     expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(2);
   });
 
+  it('says in the picker that its choices failed to load, and loads them on a touch', async () => {
+    centre.current
+      .on(ApiAction.PublicList, ok(activities))
+      .on(ApiAction.PublicListStation, outcome.network())
+      .on(ApiAction.PublicComment, boardPage([], true, true));
+    await renderScene('publiclist', PublicList);
+    await act(settle);
+    centre.current.hold(ApiAction.PublicListStation);
+    fireEvent.press(screen.getByRole('button', { name: /^阵地 / }));
+    await act(settle);
+    // Asked again as it opens: loading, then failed.
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(async () => {
+      centre.current.releaseHeld();
+      await settle();
+    });
+    fireEvent.press(screen.getByRole('button', { name: '网络不给力，请重试...' }));
+    await act(settle);
+    expect(centre.current.callsTo(ApiAction.PublicListStation)).toHaveLength(3);
+    centre.current.on(ApiAction.PublicListStation, ok(stations));
+    fireEvent.press(screen.getByRole('button', { name: '网络不给力，请重试...' }));
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: '城东阵地' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.getByRole('button', { name: '阵地 城东阵地,城东一站' })).toBeTruthy();
+  });
+
   it('reads "提交中..." and takes no second order while one is on its way', async () => {
     await openTab();
     centre.current.hold(ApiAction.PublicListCommit);

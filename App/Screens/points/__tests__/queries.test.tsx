@@ -107,8 +107,9 @@ describe.each(HOOKS.filter((h) => h.readAnyway))('$name, read whatever the code'
   });
 });
 
-it('the goods search takes the number 200 for a refusal', async () => {
+it('the goods search takes the number 200 for a failed load, not content', async () => {
   const { client } = await open(HOOKS[1], { code: 200, data: [{ className: '生活用品' }] });
   expect(screen.queryByText('生活用品')).toBeNull();
-  expect(cachedQuery(client, HOOKS[1].key).problem?.kind).toBe('refused');
+  // The success code failed the strict test: read as content of the wrong shape.
+  expect(cachedQuery(client, HOOKS[1].key).problem?.kind).toBe('shape');
 });

@@ -83,10 +83,11 @@ describe.each(HOOKS)('$name', (hook) => {
     expect(cachedQuery(client, hook.key).data).toBeDefined();
   });
 
-  it('takes the number 200 for a refusal', async () => {
+  it('takes the number 200 for a failed load, not content', async () => {
     const { client } = await open(hook, { code: 200, data: hook.content });
     expect(screen.queryByText(hook.shown)).toBeNull();
-    expect(cachedQuery(client, hook.key).problem).toMatchObject({ kind: 'refused', code: '200' });
+    // The success code failed the strict test: read as content of the wrong shape.
+    expect(cachedQuery(client, hook.key).problem).toMatchObject({ kind: 'shape' });
   });
 
   it.each(PROBLEM_CASES)('ends %s in its problem, with no content cached', async (_n, answer, kind) => {
