@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,6 +9,7 @@ import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
+import { registerOfflineShell } from './offlineShell';
 import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore } from './store';
 
@@ -24,6 +25,9 @@ export default function App() {
     void restoreCareMode();
     return created;
   });
+  useEffect(() => {
+    if (later) registerOfflineShell();
+  }, [later]);
   return (
     <SafeAreaProvider>
       <Provider store={store}>
