@@ -7,13 +7,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Platform, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { ToastHost } from '@/Components/toast';
 import { KvActions, type KvParams, resetNavigationWindow } from '@/Shell/KvActions';
 import { navigationRef } from '@/Shell/navigation';
 import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '@/Shell/sceneTable';
-import { createAppStore } from '@/Shell/store';
+import { createAppStore, StoreProvider } from '@/Shell/store';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -67,7 +66,7 @@ export async function renderScene(
   const others = options.others ?? {};
   const tabs = tabsWith(others);
   const result = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator
           id={undefined}
@@ -86,7 +85,7 @@ export async function renderScene(
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(async () => {
     resetNavigationWindow();

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
@@ -11,7 +10,7 @@ import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
 import { registerOfflineShell } from './offlineShell';
 import SceneRoot from './SceneRoot';
-import { createAppStore, restoreStore } from './store';
+import { createAppStore, restoreStore, StoreProvider } from './store';
 
 applyTextScaling();
 
@@ -30,14 +29,14 @@ export default function App() {
   }, [later]);
   return (
     <SafeAreaProvider>
-      <Provider store={store}>
+      <StoreProvider store={store}>
         <StatusBar style="light" />
         <AppColumn>
           <SceneRoot />
           {later ? <ToastHost /> : null}
           <AlertHost />
         </AppColumn>
-      </Provider>
+      </StoreProvider>
     </SafeAreaProvider>
   );
 }

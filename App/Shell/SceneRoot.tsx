@@ -2,7 +2,6 @@ import { NavigationContainer, type NavigationState, type PartialState } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
@@ -18,7 +17,7 @@ import { navigationRef, resetTo } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
 import { MainTabsScene, sceneRows } from './scenes';
 import { sceneTitles } from './sceneTable';
-import { startup } from './store';
+import { startup, useAppDispatch } from './store';
 
 const Stack = createNativeStackNavigator();
 
@@ -63,7 +62,7 @@ function getMsgCountNum() {
 }
 
 export default function SceneRoot() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const pushSubscriptions = useRef<PushSubscription[]>([]);
   const [topScene, setTopScene] = useState<string | undefined>();
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,

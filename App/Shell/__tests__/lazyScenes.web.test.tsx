@@ -32,7 +32,8 @@ async function settle(): Promise<void> {
 }
 
 const text = () => document.body.textContent ?? '';
-const notice = () => [...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === NOTICE);
+const notice = () =>
+  Array.from(document.querySelectorAll('[role="button"]')).find((b) => b.textContent === NOTICE);
 
 it('shows the launch picture and a notice, and asks again on a touch and when the network is back', async () => {
   const root = createRoot(document.body.appendChild(document.createElement('div')));
