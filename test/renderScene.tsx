@@ -5,9 +5,10 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Alert, Platform, Text, View } from 'react-native';
 
+import { OnTabContext } from '@/Components/onTab';
 import { ToastHost } from '@/Components/toast';
 import { KvActions, type KvParams, resetNavigationWindow } from '@/Shell/KvActions';
 import { navigationRef } from '@/Shell/navigation';
@@ -28,11 +29,20 @@ function Probe({ route }: { route: { name: string; params?: { item?: unknown } }
 
 const ALL_KEYS: string[] = ['LaunchView', ...TAB_KEYS, ...STACKED_SCENES.map(([k]) => k)];
 
+function OnTab({ children }: { children: ReactNode }) {
+  return <OnTabContext.Provider value>{children}</OnTabContext.Provider>;
+}
+
 /** The tab container: one tab per tab key, each a probe unless the test gives a real screen. */
 function tabsWith(others: Partial<Record<string, ComponentType>>): ComponentType {
   return function TestTabs() {
     return (
-      <Tab.Navigator id={undefined} initialRouteName="index" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        id={undefined}
+        initialRouteName="index"
+        screenLayout={OnTab}
+        screenOptions={{ headerShown: false }}
+      >
         {TAB_KEYS.map((name) => (
           <Tab.Screen key={name} name={name} component={(others[name] ?? Probe) as ComponentType} />
         ))}
