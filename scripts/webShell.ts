@@ -55,6 +55,15 @@ export function launchPictures(dist: string): LaunchPictures {
   };
 }
 
+/**
+ * Loads the scripts in order after the next frame (the page's policy allows this block by its hash).
+ * A page opened in the background has no frames to wait for, so it loads them at once.
+ */
+export const scriptLoader = (scripts: string[]) =>
+  `(function(){function go(){${JSON.stringify(scripts)}.forEach(function(src){` +
+  `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
+  `if(document.hidden)go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
+
 /** index.html with the launch screen drawn from the HTML itself. */
 export function withLaunchScreen(html: string, pictures: LaunchPictures): string {
   if (html.includes(MARK)) return html;
@@ -69,7 +78,7 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures): string
       `body{margin:0;background:${AROUND_COLUMN}}` +
       `.launch{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_WIDTH}px;` +
       `overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
-      `.launch img{display:block;width:100%;height:100%;object-fit:cover}` +
+      `.launch img{display:block;width:100%;height:100%;object-fit:contain}` +
       `.launch p{position:absolute;left:0;right:0;bottom:48px;margin:0;text-align:center;` +
       `font:16px sans-serif;color:#666}` +
       `</style>`,
@@ -85,6 +94,12 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures): string
   out = out.replace(/<noscript>[\s\S]*?<\/noscript>/, '');
   // React replaces the root's content in its first commit, with the same picture.
   out = out.replace(/<div id="root">\s*<\/div>/, `<div id="root">${launch}</div>`);
+  // The scripts are asked for once the launch screen has had its first frame, so that neither their
+  // download nor their run holds back its paint; they still run in order.
+  const scripts = [...out.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html names no scripts');
+  out = out.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  out = out.replace('</body>', `<script>${scriptLoader(scripts)}</script></body>`);
   if (!out.includes(MARK) || !out.includes('class="launch"')) throw new Error('index.html has no empty root');
   return out;
 }

@@ -1,7 +1,7 @@
 // The launch picture in the browser. The exported index.html draws the same picture (the same WebP
 // with the PNG behind it, see scripts/webBuild.ts) before any script runs; this one replaces it in
 // React's first commit. The browser has the picture decoded by then, so it shows in that very frame
-// and nothing flashes or moves. Kept at its own proportions, covering the column.
+// and nothing flashes or moves. Kept at its own proportions, whole, on its ground colour.
 import type { CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,7 +12,7 @@ import { LAUNCH_BACKGROUND, LAUNCH_LABEL } from './launchScreen';
 const png = images.launch as { uri: string; width: number; height: number };
 const webp = require('@/Assets/images/launch/launch.webp') as { uri: string };
 
-const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' };
+const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
 
 /** `standIn`: drawn only until the launch screen's own picture takes its place, so it stays out of
  * the accessibility tree and the picture is announced once. */

@@ -1,6 +1,6 @@
-// Lazy loading of the screen areas. Only the first tab's area loads with the app; the other areas
-// and the tab container load together once the launch screen's countdown shows, and a scene opened
-// before they arrive shows its header at once. Code that cannot be had (the network went away after
+// Lazy loading of the screen areas. The first script holds the launch screen alone; the tab
+// container and every area, the first tab's too, load together once the countdown shows, and a scene
+// opened before they arrive shows its header at once. Code that cannot be had (the network went away after
 // the app's first script) is asked for again when the network returns or the notice is touched.
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -8,8 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import * as home from '@/Screens/home';
-import type { AreaScreens, ScreenTable, TabIconProps } from '@/Screens/types';
+import type { ScreenTable, TabIconProps } from '@/Screens/types';
 import LaunchPicture from './LaunchPicture';
 import type { TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
@@ -27,8 +26,9 @@ interface Loaded {
 
 /** The whole screen table, once every area has arrived; the compiler refuses a key without a screen. */
 async function loadScreenTable(): Promise<Loaded> {
-  const [login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
+  const [home, login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
     await Promise.all([
+      import('@/Screens/home'),
       import('@/Screens/login'),
       import('@/Screens/activities'),
       import('@/Screens/orders'),
@@ -54,8 +54,6 @@ async function loadScreenTable(): Promise<Loaded> {
   };
   return { screens, tabIcons: { ...mine.tabIcons } };
 }
-
-const eager: AreaScreens = home.screens;
 
 /** Something loaded once on first need; a failed load is tried again on the next need. */
 function later<T>(load: () => Promise<T>) {
@@ -166,9 +164,9 @@ function laterScene(key: keyof ScreenTable, title: string, back: boolean): Compo
   return LaterScene;
 }
 
-/** The scene's screen: at once for the first tab's area, else once its area has loaded. */
+/** The scene's screen, once its area has loaded. */
 export function sceneFor(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
-  return withSceneBoundary(key, eager[key] ?? laterScene(key, title, back));
+  return withSceneBoundary(key, laterScene(key, title, back));
 }
 
 /** A tab's icon: its area's own once loaded (the Mine tab adds the unread marker), else `standard`. */
