@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
-import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
@@ -14,9 +13,17 @@ import { createAppStore, restoreStore, StoreProvider } from './store';
 
 applyTextScaling();
 
+// Nothing toasts before the first frame: the toast host and its library arrive after it. Should
+// their code never arrive, the app runs on without toasts rather than fail.
+const ToastHost = lazy<ComponentType>(() =>
+  import('@/Components/toast').then(
+    (m) => ({ default: m.ToastHost }),
+    () => ({ default: () => null }),
+  ),
+);
+
 /** The entry component: one store for the run, the scene tree, and the hosts for toasts and alerts. */
 export default function App() {
-  // Nothing toasts before the first frame; the toast host's animations are built after it.
   const later = useFirstFrameDone();
   const [store] = useState(() => {
     const created = createAppStore();
@@ -33,7 +40,11 @@ export default function App() {
         <StatusBar style="light" />
         <AppColumn>
           <SceneRoot />
-          {later ? <ToastHost /> : null}
+          {later ? (
+            <Suspense fallback={null}>
+              <ToastHost />
+            </Suspense>
+          ) : null}
           <AlertHost />
         </AppColumn>
       </StoreProvider>

@@ -7,7 +7,6 @@ import { AppConfig } from '@/Config/AppConfig';
 import { api, ApiAction, isOk, listOf } from '@/Net/api';
 import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
-import { setPushAlias } from '@/Push/PushService';
 import { onAppEvent } from './appEvents';
 import { versionAnswer } from './launchQuestions';
 import LaunchPicture from './LaunchPicture';
@@ -57,7 +56,7 @@ export default function LaunchView() {
             // Only while the user has not moved on from the tabs; it never reopens or reloads them.
             if (topSceneName() === 'mainTabs' || isInStack('LaunchView')) switchToMainTabs();
           });
-          setPushAlias(String(user.userId));
+          void import('@/Push/PushService').then((push) => push.setPushAlias(String(user.userId)));
         }
         switchToMainTabs();
       });

@@ -9,7 +9,7 @@ import { api, ApiAction } from '@/Net/api';
 import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
 import { askNotificationPermission } from '@/Push/notificationPermission';
-import { addPushListener, InitPush, type PushSubscription, removePushListener } from '@/Push/PushService';
+import type { PushSubscription } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
@@ -20,6 +20,9 @@ import { sceneTitles } from './sceneTable';
 import { startup, useAppDispatch } from './store';
 
 const Stack = createNativeStackNavigator();
+
+// The push client starts only after the privacy agreement, so its code arrives after the first frame.
+const pushService = () => import('@/Push/PushService');
 
 // The transport resets the scenes through the router when a sign-in has expired.
 setSignInExpiryHandler(() => resetTo('alertExitApp'));
@@ -64,6 +67,7 @@ function getMsgCountNum() {
 export default function SceneRoot() {
   const dispatch = useAppDispatch();
   const pushSubscriptions = useRef<PushSubscription[]>([]);
+  const closed = useRef(false);
   const [topScene, setTopScene] = useState<string | undefined>();
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
   // most of the first render's work, follows once that frame is painted.
@@ -71,6 +75,7 @@ export default function SceneRoot() {
   const [agreed, setAgreed] = useState(false);
 
   useEffect(() => {
+    closed.current = false;
     dispatch(startup());
     getMsgCountNum();
     const back =
@@ -78,16 +83,21 @@ export default function SceneRoot() {
         ? BackHandler.addEventListener('hardwareBackPress', backAndroidHandler)
         : undefined;
     return () => {
-      removePushListener(pushSubscriptions.current);
+      closed.current = true;
+      const held = pushSubscriptions.current;
+      if (held.length > 0) void pushService().then((push) => push.removePushListener(held));
       back?.remove();
     };
   }, [dispatch]);
 
   // Push starts only with the user's agreement to the privacy policy.
   const startPush = useCallback(() => {
-    InitPush();
-    pushSubscriptions.current = addPushListener();
-    if (hasUser(AppConfig.User)) void askNotificationPermission();
+    void pushService().then((push) => {
+      if (closed.current) return;
+      push.InitPush();
+      pushSubscriptions.current = push.addPushListener();
+      if (hasUser(AppConfig.User)) void askNotificationPermission();
+    });
   }, []);
   // Once the scenes are up too, so that a notification that opened the app finds the router.
   useEffect(() => {

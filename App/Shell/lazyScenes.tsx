@@ -12,7 +12,6 @@ import type { ScreenTable, TabIconProps } from '@/Screens/types';
 import LaunchPicture from './LaunchPicture';
 import type { TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
-import SignInExpired from './SignInExpired';
 import { themedStyles } from '@/Components/useTheme';
 
 export const LOAD_FAILED = '网络不给力，请重试...';
@@ -26,8 +25,9 @@ interface Loaded {
 
 /** The whole screen table, once every area has arrived; the compiler refuses a key without a screen. */
 async function loadScreenTable(): Promise<Loaded> {
-  const [home, login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
+  const [expired, home, login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
     await Promise.all([
+      import('./SignInExpired'),
       import('@/Screens/home'),
       import('@/Screens/login'),
       import('@/Screens/activities'),
@@ -40,7 +40,7 @@ async function loadScreenTable(): Promise<Loaded> {
       import('@/Screens/messages'),
     ]);
   const screens: ScreenTable = {
-    alertExitApp: SignInExpired,
+    alertExitApp: expired.default,
     ...login.screens,
     ...home.screens,
     ...activities.screens,
