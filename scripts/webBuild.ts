@@ -75,7 +75,8 @@ export function ensureWebBuild(root = repoRoot): 'fresh' | 'built' | 'skipped' {
 export function finishWebExport(dist: string): void {
   const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'webShell.ts'), dist], {
     cwd: repoRoot,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // Its report goes to stderr, so that a caller's stdout (the bench's JSON) stays its own.
+    stdio: ['ignore', 2, 2],
   });
   if (result.status !== 0)
     throw new Error(`finishing the web build failed (exit ${result.status ?? result.signal})`);
