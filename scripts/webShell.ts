@@ -87,7 +87,7 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures): string
     `<div class="launch" ${MARK}><picture>` +
     `<source srcset="${pictures.webp}" type="image/webp" />` +
     `<img src="${pictures.png}" width="${pictures.width}" height="${pictures.height}" ` +
-    `alt="${escapeHtml(LAUNCH_LABEL)}" fetchpriority="high" decoding="sync" />` +
+    `alt="${escapeHtml(LAUNCH_LABEL)}" fetchpriority="high" decoding="sync" elementtiming="launch-picture" />` +
     `</picture><noscript><p>请在浏览器中启用 JavaScript 后使用本应用</p></noscript></div>`;
   let out = html.replace('</head>', `${head}</head>`);
   // Expo's own notice says it in English; the launch screen says it in Chinese instead.

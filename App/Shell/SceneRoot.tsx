@@ -21,6 +21,10 @@ import { startup, useAppDispatch } from './store';
 
 const Stack = createNativeStackNavigator();
 
+// In the browser the page itself draws the launch screen before any script runs, so React builds
+// the scene tree in its first commit; on a phone the tree follows the first frame.
+const FIRST_FRAME_FROM_PAGE = Platform.OS === 'web';
+
 // The push client starts only after the privacy agreement, so its code arrives after the first frame.
 const pushService = () => import('@/Push/PushService');
 
@@ -71,7 +75,7 @@ export default function SceneRoot() {
   const [topScene, setTopScene] = useState<string | undefined>();
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
   // most of the first render's work, follows once that frame is painted.
-  const scenesUp = useFirstFrameDone();
+  const scenesUp = useFirstFrameDone() || FIRST_FRAME_FROM_PAGE;
   const [agreed, setAgreed] = useState(false);
 
   useEffect(() => {
