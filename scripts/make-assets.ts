@@ -825,21 +825,21 @@ async function render(page: Page, pic: { w: number; h: number; svg: string }, jp
     : page.screenshot({ type: 'png', omitBackground: true, clip });
 }
 
-/** The picture as a lossy WebP, encoded by Chromium from the finished PNG. */
-async function encodeWebp(page: Page, png: Buffer, quality = 0.8): Promise<Buffer> {
+/** The picture as a lossy WebP, encoded by Chromium, at its own width or the one given. */
+async function encodeWebp(page: Page, png: Buffer, quality = 0.8, width?: number): Promise<Buffer> {
   const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
   const webp = await page.evaluate(
-    async ([src, q]) => {
+    async ([src, q, w]) => {
       const picture = new Image();
       picture.src = src as string;
       await picture.decode();
       const canvas = document.createElement('canvas');
-      canvas.width = picture.naturalWidth;
-      canvas.height = picture.naturalHeight;
-      canvas.getContext('2d')!.drawImage(picture, 0, 0);
+      canvas.width = (w as number) || picture.naturalWidth;
+      canvas.height = Math.round((canvas.width * picture.naturalHeight) / picture.naturalWidth);
+      canvas.getContext('2d')!.drawImage(picture, 0, 0, canvas.width, canvas.height);
       return canvas.toDataURL('image/webp', q as number);
     },
-    [dataUrl, quality] as const,
+    [dataUrl, quality, width ?? 0] as const,
   );
   if (!webp.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot write WebP');
   return Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64');
@@ -1109,7 +1109,11 @@ async function main(): Promise<void> {
     const only = process.argv[2];
     for (const pic of pictures().filter((p) => !only || p.file.includes(only))) {
       const shot = await render(page, pic, pic.jpeg);
-      if (pic.webp) save(pic.file.replace(/\.png$/, '.webp'), await encodeWebp(page, shot));
+      if (pic.webp) {
+        save(pic.file.replace(/\.png$/, '.webp'), await encodeWebp(page, shot));
+        // A blurred stand-in small enough for the page itself to carry (the web build's first paint).
+        save(pic.file.replace(/\.png$/, '-preview.webp'), await encodeWebp(page, shot, 0.6, 48));
+      }
       if (pic.jpeg || pic.plain) save(pic.file, shot);
       else if (existsSync(FFMPEG)) save(pic.file, encodePng(shot, pic.w, pic.h, pic.dither ?? false));
       else console.warn(`no ffmpeg at ${FFMPEG}: ${pic.file} is left as it is`);

@@ -64,8 +64,17 @@ export const scriptLoader = (scripts: string[]) =>
   `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
   `if(document.hidden)go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
 
-/** index.html with the launch screen drawn from the HTML itself. */
-export function withLaunchScreen(html: string, pictures: LaunchPictures): string {
+/** The launch picture's blurred stand-in (made by scripts/make-assets.ts), small enough to inline. */
+export function launchPreview(root = path.join(__dirname, '..')): string {
+  const file = path.join(root, 'App', 'Assets', 'images', 'launch', 'launch-preview.webp');
+  return `data:image/webp;base64,${readFileSync(file).toString('base64')}`;
+}
+
+/**
+ * index.html with the launch screen drawn from the HTML itself: the blurred stand-in carried by the
+ * page draws with it, the picture over it as soon as it has arrived.
+ */
+export function withLaunchScreen(html: string, pictures: LaunchPictures, preview = launchPreview()): string {
   if (html.includes(MARK)) return html;
   const head = [
     `<meta name="description" content="${escapeHtml(DESCRIPTION)}" />`,
@@ -77,14 +86,14 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures): string
     `<style ${MARK}>` +
       `body{margin:0;background:${AROUND_COLUMN}}` +
       `.launch{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_WIDTH}px;` +
-      `overflow:hidden;background:${LAUNCH_BACKGROUND}}` +
+      `overflow:hidden;background:${LAUNCH_BACKGROUND} url(${preview}) center/contain no-repeat}` +
       `.launch img{display:block;width:100%;height:100%;object-fit:contain}` +
       `.launch p{position:absolute;left:0;right:0;bottom:48px;margin:0;text-align:center;` +
       `font:16px sans-serif;color:#666}` +
       `</style>`,
   ].join('');
   const launch =
-    `<div class="launch" ${MARK}><picture>` +
+    `<div class="launch" ${MARK} elementtiming="launch-screen"><picture>` +
     `<source srcset="${pictures.webp}" type="image/webp" />` +
     `<img src="${pictures.png}" width="${pictures.width}" height="${pictures.height}" ` +
     `alt="${escapeHtml(LAUNCH_LABEL)}" fetchpriority="high" decoding="sync" elementtiming="launch-picture" />` +

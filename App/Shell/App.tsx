@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
@@ -12,6 +12,17 @@ import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore, StoreProvider } from './store';
 
 applyTextScaling();
+
+// The browser has no insets to tell before its first layout; without a start the provider would draw
+// nothing in React's first frame, a blank frame between the page's launch screen and React's.
+const startMetrics: Metrics | null =
+  initialWindowMetrics ??
+  (typeof window !== 'undefined' && typeof window.innerWidth === 'number'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : null);
 
 // Nothing toasts before the first frame: the toast host and its library arrive after it. Should
 // their code never arrive, the app runs on without toasts rather than fail.
@@ -35,7 +46,7 @@ export default function App() {
     if (later) registerOfflineShell();
   }, [later]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StoreProvider store={store}>
         <StatusBar style="light" />
         <AppColumn>

@@ -77,6 +77,8 @@ export default function SceneRoot() {
   // most of the first render's work, follows once that frame is painted.
   const scenesUp = useFirstFrameDone() || FIRST_FRAME_FROM_PAGE;
   const [agreed, setAgreed] = useState(false);
+  const [routerReady, setRouterReady] = useState(false);
+  const onRouterReady = useCallback(() => setRouterReady(true), []);
 
   useEffect(() => {
     closed.current = false;
@@ -116,8 +118,15 @@ export default function SceneRoot() {
 
   return (
     <>
+      {/* Until the router has drawn its first scene, the launch picture stays beneath it. */}
+      {!routerReady ? <LaunchPicture standIn /> : null}
       {scenesUp ? (
-        <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={onRouterReady}
+          onStateChange={onSceneChange}
+          documentTitle={documentTitle}
+        >
           <Stack.Navigator
             id={undefined}
             initialRouteName="LaunchView"
@@ -143,9 +152,7 @@ export default function SceneRoot() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      ) : (
-        <LaunchPicture standIn />
-      )}
+      ) : null}
       <PrivacyConsent onAgree={onAgree} hidden={topScene === 'PolicyView'} />
     </>
   );
