@@ -87,7 +87,7 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures, preview
       `body{margin:0;background:${AROUND_COLUMN}}` +
       `.launch{position:fixed;top:0;bottom:0;left:0;right:0;margin:0 auto;max-width:${COLUMN_WIDTH}px;` +
       `overflow:hidden;background:${LAUNCH_BACKGROUND} url(${preview}) center/contain no-repeat}` +
-      `.launch img{display:block;width:100%;height:100%;object-fit:contain}` +
+      `.launch picture,.launch img{display:block;width:100%;height:100%}.launch img{object-fit:contain}` +
       `.launch p{position:absolute;left:0;right:0;bottom:48px;margin:0;text-align:center;` +
       `font:16px sans-serif;color:#666}` +
       `</style>`,

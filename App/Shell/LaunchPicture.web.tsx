@@ -12,14 +12,15 @@ import { LAUNCH_BACKGROUND, LAUNCH_LABEL } from './launchScreen';
 const png = images.launch as { uri: string; width: number; height: number };
 const webp = require('@/Assets/images/launch/launch.webp') as { uri: string };
 
-const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' };
+const box: CSSProperties = { display: 'block', width: '100%', height: '100%' };
+const fill: CSSProperties = { ...box, objectFit: 'contain' };
 
 /** `standIn`: drawn only until the launch screen's own picture takes its place, so it stays out of
  * the accessibility tree and the picture is announced once. */
 export default function LaunchPicture({ standIn = false }: { standIn?: boolean }) {
   return (
     <View style={styles.ground} aria-hidden={standIn || undefined}>
-      <picture>
+      <picture style={box}>
         <source srcSet={webp.uri} type="image/webp" />
         <img
           src={png.uri}
