@@ -13,7 +13,8 @@ import type { PushSubscription } from '@/Push/PushService';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
-import { navigationRef, resetTo } from './navigation';
+import { peekEarlyConsent } from './launchQuestions';
+import { navigationRef, resetTo, routerIsReady } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
 import { MainTabsScene, sceneRows } from './scenes';
 import { sceneTitles } from './sceneTable';
@@ -21,8 +22,9 @@ import { startup, useAppDispatch } from './store';
 
 const Stack = createNativeStackNavigator();
 
-// In the browser the page itself draws the launch screen before any script runs, so React builds
-// the scene tree in its first commit; on a phone the tree follows the first frame.
+// In the browser the page itself draws the launch screen before any script runs. For a returning
+// user React then builds the scene tree in its first commit, so the countdown shows at once; on a
+// first run the privacy dialog is that commit's content and the tree follows it, as on a phone.
 const FIRST_FRAME_FROM_PAGE = Platform.OS === 'web';
 
 // The push client starts only after the privacy agreement, so its code arrives after the first frame.
@@ -75,10 +77,14 @@ export default function SceneRoot() {
   const [topScene, setTopScene] = useState<string | undefined>();
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
   // most of the first render's work, follows once that frame is painted.
-  const scenesUp = useFirstFrameDone() || FIRST_FRAME_FROM_PAGE;
+  const [treeAtOnce] = useState(() => FIRST_FRAME_FROM_PAGE && peekEarlyConsent() === true);
+  const scenesUp = useFirstFrameDone() || treeAtOnce;
   const [agreed, setAgreed] = useState(false);
   const [routerReady, setRouterReady] = useState(false);
-  const onRouterReady = useCallback(() => setRouterReady(true), []);
+  const onRouterReady = useCallback(() => {
+    setRouterReady(true);
+    routerIsReady();
+  }, []);
 
   useEffect(() => {
     closed.current = false;
