@@ -56,14 +56,16 @@ interface FirstText {
 // the TypeScript loader adds to named functions, which the page does not have.
 
 /**
- * Runs in the page before its scripts: notes when a text first shows inside the viewport, and when
- * each of `marks` (texts matched whole) first shows. Text kept off screen, transparent (a toast host
- * waiting for its first toast) or not rendered does not count. Only text nodes that a mutation adds
- * or changes are looked at, so the watch costs the page little; it stops once everything is seen.
+ * Runs in the page before its scripts: notes when a text first shows inside the viewport, when each
+ * of `marks` (texts matched whole) first shows, and when a mark once shown leaves the page. Text kept
+ * off screen, transparent (a toast host waiting for its first toast) or not rendered does not count.
+ * Only text nodes that a mutation adds, changes or removes are looked at, so the watch costs the
+ * page little.
  */
 const watchTexts = (marks: readonly string[]) => `(() => {
   const marks = ${JSON.stringify(marks)};
   window.__textAt = {};
+  window.__goneAt = {};
   const shown = (node) => {
     const el = node.parentElement;
     const box = el && el.getBoundingClientRect();
@@ -81,16 +83,23 @@ const watchTexts = (marks: readonly string[]) => `(() => {
     }
     return out;
   };
-  const done = () => window.__firstText && marks.every((m) => m in window.__textAt);
   const observer = new MutationObserver((records) => {
     const root = document.getElementById('root');
     if (!root) return;
     const found = [];
+    const gone = [];
     for (const r of records) {
       if (r.type === 'characterData') texts(r.target, found);
-      else for (const n of r.addedNodes) texts(n, found);
+      else {
+        for (const n of r.addedNodes) texts(n, found);
+        for (const n of r.removedNodes) texts(n, gone);
+      }
     }
     const now = performance.now();
+    for (const node of gone) {
+      const text = node.data.trim();
+      if (text in window.__textAt && !(text in window.__goneAt)) window.__goneAt[text] = now;
+    }
     for (const node of found) {
       const text = node.data.trim();
       const wanted = marks.includes(text) && !(text in window.__textAt);
@@ -99,7 +108,6 @@ const watchTexts = (marks: readonly string[]) => `(() => {
         if (wanted) window.__textAt[text] = now;
       }
     }
-    if (done()) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/webBuild';
+
 export const repoRoot = path.resolve(__dirname, '..');
 export const appDist = path.join(repoRoot, 'dist');
 export const baselineRoot = path.join(__dirname, 'baseline');
@@ -56,16 +58,26 @@ export function gzipSizeOf(dist: string): { bytes: number; files: number } {
   return { bytes, files: files.length };
 }
 
-/** Runs an Expo web export under the shared export lock; throws with the tool's output on failure. */
-export function exportWeb(projectRoot: string, outputDir = 'dist'): void {
+/**
+ * Runs an Expo web export under the shared export lock; throws with the tool's output on failure.
+ * The app's exports are finished as `npm start` serves them (launch screen in index.html, service
+ * worker); `env` adds build settings (EXPO_PUBLIC_*).
+ */
+export function exportWeb(projectRoot: string, outputDir = 'dist', env: Record<string, string> = {}): void {
   const run = spawnSync(
     'flock',
     [EXPORT_LOCK, 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: projectRoot, env: { ...process.env, EXPO_OFFLINE: '1' }, encoding: 'utf8', maxBuffer: 64 << 20 },
+    {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+      encoding: 'utf8',
+      maxBuffer: 64 << 20,
+    },
   );
   if (run.status !== 0) {
     throw new Error(`expo export in ${projectRoot} failed:\n${run.stdout}\n${run.stderr}`.trim());
   }
+  if (projectRoot === repoRoot) finishWebExport(path.resolve(projectRoot, outputDir));
 }
 
 export interface BaselineFigure {

@@ -74,8 +74,9 @@ const CASES: Case[] = [
   { label: '1 MB', bytes: 1024 * 1024, rounds: 15, batch: 1 },
 ];
 
-const GOAL_VS_OPENSSL = { op: '<=' as const, limit: 2.5 };
-const GOAL_VS_CRYPTOJS = { op: '>=' as const, limit: 8 };
+// Node's path of the cipher serves neither the web build nor the phones any more: its figures are
+// reported for reading, with no limit to pass.
+const REPORTED = { op: 'report' as const, limit: 0 };
 
 export function runCipherBench(log: (line: string) => void = () => undefined): Metric[] {
   const impls = implementations();
@@ -110,10 +111,10 @@ export function runCipherBench(log: (line: string) => void = () => undefined): M
         `  ${pathName} ${c.label}: app ${app.toFixed(3)} ms, OpenSSL ${openssl.toFixed(3)} ms, crypto-js ${cryptojs.toFixed(3)} ms`,
       );
       out.push(
-        metric(`${pathName}, ${c.label}: vs OpenSSL`, app, openssl, 'ms', GOAL_VS_OPENSSL, {
+        metric(`${pathName}, ${c.label}: vs OpenSSL (reported)`, app, openssl, 'ms', REPORTED, {
           ratioOf: 'app / OpenSSL',
         }),
-        metric(`${pathName}, ${c.label}: vs crypto-js`, app, cryptojs, 'ms', GOAL_VS_CRYPTOJS, {
+        metric(`${pathName}, ${c.label}: vs crypto-js (reported)`, app, cryptojs, 'ms', REPORTED, {
           inverse: true,
           ratioOf: 'crypto-js / app (times faster)',
         }),
@@ -141,20 +142,22 @@ export function runJitlessCipherBench(log: (line: string) => void = () => undefi
       `  jitless Decrypt + JSON.parse ${c.label}: phone ${c.phone.toFixed(3)} ms, pure JS ${c.fallback.toFixed(3)} ms, OpenSSL ${c.openssl.toFixed(3)} ms`,
     );
     return [
+      // Node's OpenSSL stands in for the phone's native module here, so this is only the overhead of
+      // the phone build's thin wrapper, not a figure about a phone.
       metric(
-        `Decrypt + JSON.parse, ${c.label}, node --jitless: phone build vs OpenSSL`,
+        `Decrypt + JSON.parse, ${c.label}, node --jitless: phone build's wrapper overhead over OpenSSL (reported)`,
         c.phone,
         c.openssl,
         'ms',
-        { op: '<=', limit: 1.5 },
-        { ratioOf: 'phone build / OpenSSL', note: "Node's OpenSSL stands in for react-native-quick-crypto" },
+        REPORTED,
+        { ratioOf: 'wrapper / OpenSSL', note: "Node's OpenSSL stands in for react-native-quick-crypto" },
       ),
       metric(
         `Decrypt + JSON.parse, ${c.label}, node --jitless: pure-JS fallback vs OpenSSL (reported)`,
         c.fallback,
         c.openssl,
         'ms',
-        { op: 'report', limit: 0 },
+        REPORTED,
         { ratioOf: 'pure JS / OpenSSL', note: 'the fallback where no fast path exists' },
       ),
     ];

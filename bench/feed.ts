@@ -102,7 +102,10 @@ async function rowsSettled(page: Page, list = LIST): Promise<number> {
 }
 
 export async function openFeed(browser: Browser, appUrl: string, user: Record<string, unknown>) {
-  const { context, page } = await freshPage(browser, { ...AGREED_TO_PRIVACY, KavrelAppUser: JSON.stringify(user) });
+  const { context, page } = await freshPage(browser, {
+    ...AGREED_TO_PRIVACY,
+    KavrelAppUser: JSON.stringify(user),
+  });
   let pages = 0;
   page.on('response', (res) => {
     if (res.url().includes(FEED_PATH) && res.ok()) pages++;

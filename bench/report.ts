@@ -13,7 +13,8 @@ export interface Metric {
   /** What the ratio means, e.g. "value / OpenSSL" or "crypto-js / value". */
   ratioOf: string;
   ratio: number;
-  goal: { op: Direction; limit: number };
+  /** `absolute`: the limit is on the value itself (a score, a shift, a delay), not on a ratio. */
+  goal: { op: Direction; limit: number; absolute?: boolean };
   pass: boolean;
   note?: string;
 }
@@ -33,18 +34,21 @@ export function metric(
   value: number,
   baseline: number,
   unit: string,
-  goal: { op: Direction; limit: number },
+  goal: Metric['goal'],
   opts: { inverse?: boolean; ratioOf?: string; note?: string; ratio?: number } = {},
 ): Metric {
-  // Ratios above 1 mean "slower/bigger than the baseline", except inverse ones ("n× faster").
-  const ratio = opts.ratio ?? (opts.inverse ? baseline / value : value / baseline);
+  // Ratios above 1 mean "slower/bigger than the baseline", except inverse ones ("n× faster"). An
+  // absolute goal compares the value itself.
+  const ratio = goal.absolute ? value : (opts.ratio ?? (opts.inverse ? baseline / value : value / baseline));
   const pass = goal.op === 'report' || (goal.op === '<=' ? ratio <= goal.limit : ratio >= goal.limit);
   return {
     metric: name,
     value,
     baseline,
     unit,
-    ratioOf: opts.ratioOf ?? (opts.inverse ? 'baseline / value' : 'value / baseline'),
+    ratioOf: goal.absolute
+      ? 'value'
+      : (opts.ratioOf ?? (opts.inverse ? 'baseline / value' : 'value / baseline')),
     ratio,
     goal,
     pass,
@@ -86,7 +90,7 @@ export interface Row {
 }
 
 const limitText = (goal: Metric['goal']) =>
-  goal.op === 'report' ? '-' : `${goal.op === '<=' ? '≤' : '≥'} ${goal.limit}×`;
+  goal.op === 'report' ? '-' : `${goal.op === '<=' ? '≤' : '≥'} ${goal.limit}${goal.absolute ? '' : '×'}`;
 
 export function rowsOf(outcomes: Outcome[]): Row[] {
   return outcomes.map((o) =>
@@ -124,7 +128,7 @@ export function formatTable(outcomes: Outcome[]): string {
           r.goal,
           `${figure(r.value!)} ${r.unit}`,
           `${figure(r.baseline!)} ${r.unit}`,
-          `${r.ratio.toFixed(2)}×`,
+          r.ratioOf === 'value' ? '-' : `${r.ratio.toFixed(2)}×`,
           r.limit,
           r.pass === null ? 'reported' : r.pass ? 'pass' : 'FAIL',
         ],

@@ -1,7 +1,7 @@
-// npm run bench [-- --only cipher,bundle,startup,feed,growth,api] [--repeat N] [--runs N] [--posts N]
-//                  [--reuse] [--json] [--record-budget]
+// npm run bench [-- --only cipher,bundle,startup,lighthouse,feed,growth,api] [--repeat N] [--runs N]
+//                  [--lighthouse-runs N] [--posts N] [--reuse] [--json] [--record-budget]
 // Measures every goal beside its baseline in the same run, prints one line per goal (or, with --json,
-// the same rows as JSON) and writes them to bench/results/, which git ignores: a run changes no
+// the same rows as JSON and nothing else on stdout: use npm run -s) and writes them to bench/results/, which git ignores: a run changes no
 // tracked file. With --repeat, each goal reports the worst of the rounds. --record-budget writes the
 // baseline's bundle size to bench/baseline/bundle.json, the figure the budget test checks against.
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -39,16 +39,18 @@ import {
   writeResults,
 } from './report';
 import { seedFeed } from './seedFeed';
-import { runStartupBench } from './startup';
+import { LIGHTHOUSE_ROWS, runLighthouseBench } from './lighthouse';
+import { runStartupBench, STARTUP_ROWS } from './startup';
 import { runWebCipherBench } from './webCipher';
 
-const SECTIONS = ['cipher', 'bundle', 'startup', 'feed', 'growth', 'api'] as const;
+const SECTIONS = ['cipher', 'bundle', 'startup', 'lighthouse', 'feed', 'growth', 'api'] as const;
 type Section = (typeof SECTIONS)[number];
 
 interface Options {
   only: Set<Section>;
   repeat: number;
   runs: number;
+  lighthouseRuns: number;
   posts: number;
   reuse: boolean;
   json: boolean;
@@ -60,6 +62,7 @@ function parseArgs(argv: string[]): Options {
     only: new Set(SECTIONS),
     repeat: 1,
     runs: 10,
+    lighthouseRuns: 3,
     posts: 2000,
     reuse: false,
     json: false,
@@ -80,6 +83,7 @@ function parseArgs(argv: string[]): Options {
       opts.only = new Set(names as Section[]);
     } else if (arg === '--repeat') opts.repeat = positive(arg, value());
     else if (arg === '--runs') opts.runs = positive(arg, value());
+    else if (arg === '--lighthouse-runs') opts.lighthouseRuns = positive(arg, value());
     else if (arg === '--posts') opts.posts = positive(arg, value());
     else if (arg === '--reuse') opts.reuse = true;
     else if (arg === '--json') opts.json = true;
@@ -111,27 +115,35 @@ async function guarded(names: string[], fn: () => Promise<Outcome[]> | Outcome[]
 
 interface Builds {
   app: string;
+  /** The app built with AppDevTestMode: no version check and no countdown at launch. */
+  testMode: string;
   baseline: string;
 }
+
+const TEST_MODE = { EXPO_PUBLIC_DEV_TEST_MODE: '1' };
 
 /** Exports the app into a private folder (others may export dist/ meanwhile) and the baseline app. */
 function makeBuilds(work: string, reuse: boolean): Builds {
   const app = path.join(work, 'app-dist');
+  const testMode = path.join(work, 'test-mode-dist');
   if (
     reuse &&
     existsSync(path.join(appDist, 'index.html')) &&
     existsSync(path.join(baselineDist, 'index.html'))
   ) {
     cpSync(appDist, app, { recursive: true });
-    return { app, baseline: baselineDist };
+    log('Exporting the test-mode build ...');
+    exportWeb(repoRoot, testMode, TEST_MODE);
+    return { app, testMode, baseline: baselineDist };
   }
   log('Exporting the app and the baseline app for the web ...');
   // The bench build talks to the centre that serves it, whatever this shell points the app at.
   delete process.env.EXPO_PUBLIC_HOST;
   delete process.env.EXPO_PUBLIC_WX_HOST;
   exportWeb(repoRoot, app);
+  exportWeb(repoRoot, testMode, TEST_MODE);
   exportWeb(baselineRoot, 'dist');
-  return { app, baseline: baselineDist };
+  return { app, testMode, baseline: baselineDist };
 }
 
 /** The app's bundle against the baseline's, both exported in this run. */
@@ -164,7 +176,9 @@ async function main(): Promise<void> {
   if (opts.runs < 10)
     log(`note: --runs ${opts.runs} is below the 10 runs the start-up figures are defined by`);
   const work = mkdtempSync(path.join(tmpdir(), 'lanxi-bench-'));
-  const needBuilds = ['bundle', 'startup', 'feed', 'growth', 'api'].some((s) => opts.only.has(s as Section));
+  const needBuilds = ['bundle', 'startup', 'lighthouse', 'feed', 'growth', 'api'].some((s) =>
+    opts.only.has(s as Section),
+  );
   const needBrowser = ['cipher', 'startup', 'feed', 'growth'].some((s) => opts.only.has(s as Section));
   const centres: BenchCentre[] = [];
   let browser: Browser | undefined;
@@ -172,6 +186,7 @@ async function main(): Promise<void> {
   try {
     let builds: Builds | undefined;
     let appCentre: BenchCentre | undefined;
+    let testModeCentre: BenchCentre | undefined;
     let baseCentre: BenchCentre | undefined;
     let buildError: string | undefined;
     if (needBuilds) {
@@ -180,8 +195,9 @@ async function main(): Promise<void> {
         const appData = path.join(work, 'app-data');
         seedFeed(appData, loadConfig().demoPassword, opts.posts);
         appCentre = await startBenchCentre(builds.app, appData);
+        testModeCentre = await startBenchCentre(builds.testMode, path.join(work, 'test-mode-data'));
         baseCentre = await startBenchCentre(builds.baseline, path.join(work, 'baseline-data'));
-        centres.push(appCentre, baseCentre);
+        centres.push(appCentre, testModeCentre, baseCentre);
       } catch (error) {
         buildError = (error instanceof Error ? error.message : String(error)).split('\n')[0];
         log(`  ${buildError}`);
@@ -218,19 +234,31 @@ async function main(): Promise<void> {
             : cannot(['Web bundle, gzip'])),
         );
       }
-      const startupNames = [
-        'Start-up: navigation to first text (median)',
-        "Start-up: home tab's first content, less the countdown (median)",
-        'JS heap after GC, home tab (median)',
-      ];
+      const startupNames = [...STARTUP_ROWS];
       if (opts.only.has('startup')) {
         log(`Start-up and heap, ${opts.runs} runs each ...`);
         out.push(
-          ...(browser && appCentre && baseCentre
+          ...(browser && appCentre && testModeCentre && baseCentre
             ? await guarded(startupNames, () =>
-                runStartupBench(browser!, appCentre!.url, baseCentre!.url, opts.runs, log),
+                runStartupBench(
+                  browser!,
+                  { app: appCentre!.url, testMode: testModeCentre!.url, baseline: baseCentre!.url },
+                  opts.runs,
+                  log,
+                ),
               )
             : cannot(startupNames)),
+        );
+      }
+      const lighthouseNames = [...LIGHTHOUSE_ROWS];
+      if (opts.only.has('lighthouse')) {
+        log(`Lighthouse, ${opts.lighthouseRuns} runs each ...`);
+        out.push(
+          ...(appCentre && baseCentre
+            ? await guarded(lighthouseNames, () =>
+                runLighthouseBench(appCentre!.url, baseCentre!.url, opts.lighthouseRuns, log),
+              )
+            : cannot(lighthouseNames)),
         );
       }
       const feedNames = [

@@ -57,12 +57,17 @@ export async function closeBrowser(): Promise<void> {
 /**
  * A fresh page (own storage, phone-sized unless told) on the app, or on `address` under the centre.
  * The privacy question is answered with "同意" beforehand unless `agreed` is false, as on a phone
- * where it was answered at an earlier launch.
+ * where it was answered at an earlier launch. `serviceWorkers: 'block'` keeps the app's offline
+ * worker out, so that page.route sees every request; `javaScript: false` loads the page without it.
  */
 export async function newPage(
   address = '/',
   viewport = { width: 390, height: 844 },
-  { agreed = true } = {},
+  {
+    agreed = true,
+    serviceWorkers = 'allow',
+    javaScript = true,
+  }: { agreed?: boolean; serviceWorkers?: 'allow' | 'block'; javaScript?: boolean } = {},
 ): Promise<Page> {
   const context = await (
     await sharedBrowser()
@@ -70,6 +75,8 @@ export async function newPage(
     viewport,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    serviceWorkers,
+    javaScriptEnabled: javaScript,
   });
   if (agreed) await context.addInitScript(() => localStorage.setItem('privacyConsent', '"agreed"'));
   // Every frame records what its Content-Security-Policy blocked, for cspViolations().

@@ -136,8 +136,14 @@ describe('window sizes', () => {
       try {
         const width = Math.min(viewport.width, 480);
         const column = { x: Math.round((viewport.width - width) / 2), width };
-        // The launch picture fills the column, whole.
-        const launch = await page.getByRole('img', { name: '岚溪市新时代文明实践中心' }).boundingBox();
+        // The launch picture fills the column, whole. The page draws it first and React then draws
+        // its own in the same place, so the picture asked for may leave while it is measured.
+        const picture = page.getByRole('img', { name: '岚溪市新时代文明实践中心' });
+        let launch = await picture.boundingBox({ timeout: 5000 }).catch(() => null);
+        for (let tries = 0; !launch && tries < 20; tries++) {
+          await page.waitForTimeout(100);
+          launch = await picture.boundingBox({ timeout: 5000 }).catch(() => null);
+        }
         assert.ok(launch, 'the launch picture is not shown');
         assert.deepEqual([launch.x, launch.width, launch.height].map(Math.round), [
           column.x,

@@ -31,7 +31,8 @@ function sameInstall(lock, installed) {
   }
   // Optional packages for other systems are left out of an install.
   return Object.entries(wanted).every(
-    ([where, entry]) => where === '' || entry.optional || entry.link || have[where]?.version === entry.version,
+    ([where, entry]) =>
+      where === '' || entry.optional || entry.link || have[where]?.version === entry.version,
   );
 }
 
@@ -50,7 +51,9 @@ function packagesReason() {
 function run(command, args, env = process.env) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
   if (result.status !== 0) {
-    console.error(`${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`);
+    console.error(
+      `${command} ${args.join(' ')} failed (${result.error?.message ?? `exit ${result.status}`})`,
+    );
     process.exit(result.status || 1);
   }
 }

@@ -9,7 +9,7 @@
  * everything else stays true colour, whichever of the allowed forms is smallest.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
@@ -660,14 +660,14 @@ function tabBarBackground(): string {
   );
 }
 
-function appIcon(): string {
+function appIcon(size = 1024, emblem = 0.78): string {
   return svg(
-    1024,
-    1024,
+    size,
+    size,
     '0 0 100 100',
     fill('M0 0h100v100H0z', 'url(#bg)') +
       softCircles([[92, 6, 34, 0.07]]) +
-      `<g transform="translate(50 50) scale(0.78) translate(-50 -49)">${emblemMarks(WHITE)}</g>`,
+      `<g transform="translate(50 50) scale(${emblem}) translate(-50 -49)">${emblemMarks(WHITE)}</g>`,
     RED_GRADIENT('bg'),
   );
 }
@@ -695,7 +695,18 @@ function favicon(): string {
 
 // ---------------------------------------------------------------- the picture table
 
-type Picture = { file: string; w: number; h: number; svg: string; jpeg?: boolean; dither?: boolean };
+type Picture = {
+  file: string;
+  w: number;
+  h: number;
+  svg: string;
+  jpeg?: boolean;
+  dither?: boolean;
+  /** Also written as a WebP beside the PNG, for the web build's first paint. */
+  webp?: boolean;
+  /** Kept as Chromium writes it (the installed web app's icons, which nothing re-encodes). */
+  plain?: boolean;
+};
 
 const img = (file: string) => `${IMAGES}/${file}`;
 
@@ -730,7 +741,7 @@ function pictures(): Picture[] {
   add(img('logo/defaultImage.png'), defaultImage());
   add(img('logo/videoBanner.png'), videoBanner(), { dither: true });
   add(img('activity/jingcaishipin.jpg'), videoPoster(), { jpeg: true });
-  add(img('launch/launch.png'), launch(), { dither: true });
+  add(img('launch/launch.png'), launch(), { dither: true, webp: true });
 
   for (const name of Object.keys(TILE_GLYPHS)) add(img(`gongneng/${name}.png`), tile(name));
 
@@ -791,6 +802,11 @@ function pictures(): Picture[] {
   add('assets/adaptive-icon.png', adaptiveForeground());
   add('assets/splash.png', splash());
   add('assets/favicon.png', favicon());
+  // The installed web app's icons: the app icon at the two sizes browsers ask for, and one whose
+  // emblem stays inside the middle 80% that every mask shape keeps.
+  add('public/icons/icon-192.png', appIcon(192), { plain: true });
+  add('public/icons/icon-512.png', appIcon(512), { plain: true });
+  add('public/icons/icon-maskable-512.png', appIcon(512, 0.56), { plain: true });
   return list;
 }
 
@@ -807,6 +823,26 @@ async function render(page: Page, pic: { w: number; h: number; svg: string }, jp
   return jpeg
     ? page.screenshot({ type: 'jpeg', quality: 82, clip })
     : page.screenshot({ type: 'png', omitBackground: true, clip });
+}
+
+/** The picture as a lossy WebP, encoded by Chromium, at its own width or the one given. */
+async function encodeWebp(page: Page, png: Buffer, quality = 0.8, width?: number): Promise<Buffer> {
+  const dataUrl = `data:image/png;base64,${png.toString('base64')}`;
+  const webp = await page.evaluate(
+    async ([src, q, w]) => {
+      const picture = new Image();
+      picture.src = src as string;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = (w as number) || picture.naturalWidth;
+      canvas.height = Math.round((canvas.width * picture.naturalHeight) / picture.naturalWidth);
+      canvas.getContext('2d')!.drawImage(picture, 0, 0, canvas.width, canvas.height);
+      return canvas.toDataURL('image/webp', q as number);
+    },
+    [dataUrl, quality, width ?? 0] as const,
+  );
+  if (!webp.startsWith('data:image/webp;base64,')) throw new Error('this Chromium cannot write WebP');
+  return Buffer.from(webp.slice(webp.indexOf(',') + 1), 'base64');
 }
 
 function ffmpeg(args: string[], input?: Buffer): Buffer {
@@ -1073,9 +1109,16 @@ async function main(): Promise<void> {
     const only = process.argv[2];
     for (const pic of pictures().filter((p) => !only || p.file.includes(only))) {
       const shot = await render(page, pic, pic.jpeg);
-      save(pic.file, pic.jpeg ? shot : encodePng(shot, pic.w, pic.h, pic.dither ?? false));
+      if (pic.webp) {
+        save(pic.file.replace(/\.png$/, '.webp'), await encodeWebp(page, shot));
+        // A blurred stand-in small enough for the page itself to carry (the web build's first paint).
+        save(pic.file.replace(/\.png$/, '-preview.webp'), await encodeWebp(page, shot, 0.6, 48));
+      }
+      if (pic.jpeg || pic.plain) save(pic.file, shot);
+      else if (existsSync(FFMPEG)) save(pic.file, encodePng(shot, pic.w, pic.h, pic.dither ?? false));
+      else console.warn(`no ffmpeg at ${FFMPEG}: ${pic.file} is left as it is`);
     }
-    if (!only || 'loading/loading.gif'.includes(only))
+    if ((!only || 'loading/loading.gif'.includes(only)) && existsSync(FFMPEG))
       save(img('loading/loading.gif'), await loadingGif(page));
   } finally {
     await browser.close();

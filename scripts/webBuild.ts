@@ -1,11 +1,20 @@
 // Keeps the exported web build in dist/ up to date with the app's sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..');
-const SOURCES = ['App', 'index.ts', 'app.config.ts', 'package.json', 'centre.dev.json', 'assets'];
+const SOURCES = [
+  'App',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'centre.dev.json',
+  'assets',
+  'public',
+  'scripts/webShell.ts',
+];
 
 function newestUnder(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -49,5 +58,26 @@ export function ensureWebBuild(root = repoRoot): 'fresh' | 'built' | 'skipped' {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status ?? result.signal})`);
+  try {
+    finishWebExport(path.join(root, 'dist'));
+  } catch (error) {
+    // Half a build must not pass for a current one next time.
+    rmSync(path.join(root, 'dist', 'index.html'), { force: true });
+    throw error;
+  }
   return 'built';
+}
+
+/**
+ * Draws the launch screen into the export's index.html and adds the service worker
+ * (scripts/webShell.ts). Run as its own process, since Workbox works asynchronously.
+ */
+export function finishWebExport(dist: string): void {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, 'webShell.ts'), dist], {
+    cwd: repoRoot,
+    // Its report goes to stderr, so that a caller's stdout (the bench's JSON) stays its own.
+    stdio: ['ignore', 2, 2],
+  });
+  if (result.status !== 0)
+    throw new Error(`finishing the web build failed (exit ${result.status ?? result.signal})`);
 }

@@ -6,17 +6,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Alert, Platform, Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { createAppQueryClient, restoreScope, scopeOf } from '@/Components/dataCache';
 import DataProvider from '@/Components/DataProvider';
+import { OnTabContext } from '@/Components/onTab';
 import { ToastHost } from '@/Components/toast';
 import { KvActions, type KvParams, resetNavigationWindow } from '@/Shell/KvActions';
 import { navigationRef } from '@/Shell/navigation';
 import { type SceneKey, STACKED_SCENES, TAB_KEYS } from '@/Shell/sceneTable';
-import { createAppStore } from '@/Shell/store';
+import { createAppStore, StoreProvider } from '@/Shell/store';
 
 const Stack = createNativeStackNavigator();
 const Tab = createBottomTabNavigator();
@@ -32,11 +32,20 @@ function Probe({ route }: { route: { name: string; params?: { item?: unknown } }
 
 const ALL_KEYS: string[] = ['LaunchView', ...TAB_KEYS, ...STACKED_SCENES.map(([k]) => k)];
 
+function OnTab({ children }: { children: ReactNode }) {
+  return <OnTabContext.Provider value>{children}</OnTabContext.Provider>;
+}
+
 /** The tab container: one tab per tab key, each a probe unless the test gives a real screen. */
 function tabsWith(others: Partial<Record<string, ComponentType>>): ComponentType {
   return function TestTabs() {
     return (
-      <Tab.Navigator id={undefined} initialRouteName="index" screenOptions={{ headerShown: false }}>
+      <Tab.Navigator
+        id={undefined}
+        initialRouteName="index"
+        screenLayout={OnTab}
+        screenOptions={{ headerShown: false }}
+      >
         {TAB_KEYS.map((name) => (
           <Tab.Screen key={name} name={name} component={(others[name] ?? Probe) as ComponentType} />
         ))}
@@ -76,7 +85,7 @@ export async function renderScene(
   const others = options.others ?? {};
   const tabs = tabsWith(others);
   const result = render(
-    <Provider store={store}>
+    <StoreProvider store={store}>
       <DataProvider client={client} restored={scope}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
@@ -97,7 +106,7 @@ export async function renderScene(
         </NavigationContainer>
       </DataProvider>
       <ToastHost />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(async () => {
     resetNavigationWindow();

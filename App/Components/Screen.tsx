@@ -1,7 +1,7 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
-import { type ReactNode, useContext } from 'react';
+import type { ReactNode } from 'react';
 import { View, type ViewStyle } from 'react-native';
 
+import { useOnTab } from './onTab';
 import { useBottomInset } from './safeArea';
 import { themedStyles } from './useTheme';
 
@@ -11,7 +11,7 @@ import { themedStyles } from './useTheme';
  */
 export default function Screen({ children, style }: { children: ReactNode; style?: ViewStyle }) {
   const styles = useStyles();
-  const onTab = useContext(BottomTabBarHeightContext) !== undefined;
+  const onTab = useOnTab();
   const bottom = useBottomInset();
   return <View style={[styles.page, style, { paddingBottom: onTab ? 0 : bottom }]}>{children}</View>;
 }

@@ -78,7 +78,7 @@ export const AppConfig: AppConfigRecord = {
   appKey: settings.appKey,
   Iv: settings.Iv,
   appVersion: version,
-  AppDevTestMode: false,
+  AppDevTestMode: settings.devTestMode,
   allowTextFontScaling: true,
   appThemeColor: colors.theme,
   appBackgroundColor: colors.listPage,

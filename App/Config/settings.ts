@@ -26,6 +26,8 @@ export const settings = {
   Iv: pick(process.env.EXPO_PUBLIC_IV, devDefaults.iv),
   jpushAppKey: pick(process.env.EXPO_PUBLIC_JPUSH_APP_KEY, ''),
   jpushChannel: pick(process.env.EXPO_PUBLIC_JPUSH_CHANNEL, 'developer-default'),
+  // A build for measuring and testing: no version check and no countdown at launch.
+  devTestMode: process.env.EXPO_PUBLIC_DEV_TEST_MODE === '1',
   about: {
     logoUrl: pick(process.env.EXPO_PUBLIC_ABOUT_LOGO_URL, ''),
     siteUrl: pick(process.env.EXPO_PUBLIC_ABOUT_SITE_URL, devOrigin),

@@ -1,23 +1,41 @@
-import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
-import { KeyboardRoot } from '@/Components/Keyboard';
 import DataProvider from '@/Components/DataProvider';
-import { ToastHost } from '@/Components/toast';
+import { KeyboardRoot } from '@/Components/Keyboard';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
 import { applyTextScaling } from '@/Config/textScaling';
+import { registerOfflineShell } from './offlineShell';
 import SceneRoot from './SceneRoot';
-import { createAppStore, restoreStore } from './store';
+import { createAppStore, restoreStore, StoreProvider } from './store';
 
 applyTextScaling();
 
+// The browser has no insets to tell before its first layout; without a start the provider would draw
+// nothing in React's first frame, a blank frame between the page's launch screen and React's.
+const startMetrics: Metrics | null =
+  initialWindowMetrics ??
+  (typeof window !== 'undefined' && typeof window.innerWidth === 'number'
+    ? {
+        frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+      }
+    : null);
+
+// Nothing toasts before the first frame: the toast host and its library arrive after it. Should
+// their code never arrive, the app runs on without toasts rather than fail.
+const ToastHost = lazy<ComponentType>(() =>
+  import('@/Components/toast').then(
+    (m) => ({ default: m.ToastHost }),
+    () => ({ default: () => null }),
+  ),
+);
+
 /** The entry component: one store for the run, the scene tree, and the hosts for toasts and alerts. */
 export default function App() {
-  // Nothing toasts before the first frame; the toast host's animations are built after it.
   const later = useFirstFrameDone();
   const [store] = useState(() => {
     const created = createAppStore();
@@ -25,18 +43,25 @@ export default function App() {
     void restoreCareMode();
     return created;
   });
+  useEffect(() => {
+    if (later) registerOfflineShell();
+  }, [later]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <KeyboardRoot>
-        <Provider store={store}>
+        <StoreProvider store={store}>
           <DataProvider>
             <AppColumn>
               <SceneRoot />
-              {later ? <ToastHost /> : null}
+              {later ? (
+                <Suspense fallback={null}>
+                  <ToastHost />
+                </Suspense>
+              ) : null}
               <AlertHost />
             </AppColumn>
           </DataProvider>
-        </Provider>
+        </StoreProvider>
       </KeyboardRoot>
     </SafeAreaProvider>
   );

@@ -3,6 +3,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { LAUNCH_LABEL } from './launchScreen';
 
 /** `standIn`: drawn only until the launch screen's own picture takes its place, so it stays out of
  * the accessibility tree and the picture is announced once. */
@@ -12,7 +13,7 @@ export default function LaunchPicture({ standIn = false }: { standIn?: boolean }
       source={images.launch}
       style={styles.picture}
       resizeMode="stretch"
-      {...(standIn ? { 'aria-hidden': true } : { accessibilityLabel: '岚溪市新时代文明实践中心' })}
+      {...(standIn ? { 'aria-hidden': true } : { accessibilityLabel: LAUNCH_LABEL })}
     />
   );
 }

@@ -8,7 +8,6 @@ import { isOk, listOf } from '@/Net/api';
 import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
 import { replaceUnreadCount } from '@/Push/badge';
-import { pushUserRestored, setPushAlias } from '@/Push/PushService';
 import { askUnreadCount } from '@/Push/queries';
 import { onAppEvent } from './appEvents';
 import { versionAnswer } from './launchQuestions';
@@ -58,11 +57,11 @@ export default function LaunchView() {
             // Only while the user has not moved on from the tabs; it never reopens or reloads them.
             if (topSceneName() === 'mainTabs' || isInStack('LaunchView')) switchToMainTabs();
           });
-          setPushAlias(String(user.userId));
+          void import('@/Push/PushService').then((push) => push.setPushAlias(String(user.userId)));
         }
         switchToMainTabs();
         // A notification tap that started the app opens over the tabs, for this user.
-        pushUserRestored();
+        void import('@/Push/PushService').then((push) => push.pushUserRestored());
       });
     };
 

@@ -1,7 +1,9 @@
 import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
+import { OnTabContext } from '@/Components/onTab';
 import { useBottomInset } from '@/Components/safeArea';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { areaTabIcon, tabScreen } from './scenes';
@@ -31,6 +33,11 @@ function TabButton({ style, children, onPress, onLongPress, testID, ...rest }: B
   );
 }
 
+/** Tells each tab's screen that the bar below it keeps clear of the home indicator. */
+function OnTab({ children }: { children: ReactNode }) {
+  return <OnTabContext.Provider value>{children}</OnTabContext.Provider>;
+}
+
 // Built once: the tab container takes each tab screen's own entry.
 const entries = TABS.map((spec) => ({
   spec,
@@ -53,6 +60,7 @@ export default function MainTabs() {
     <Tab.Navigator
       initialRouteName="index"
       backBehavior="none"
+      screenLayout={OnTab}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.tabSelected,

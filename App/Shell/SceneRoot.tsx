@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { AppConfig, hasUser } from '@/Config/AppConfig';
@@ -11,24 +10,27 @@ import { getStorageUser } from '@/Net/storedUser';
 import { setSignInExpiryHandler } from '@/Net/transport';
 import { replaceUnreadCount } from '@/Push/badge';
 import { askNotificationPermission } from '@/Push/notificationPermission';
-import {
-  addPushListener,
-  InitPush,
-  pushUserRestored,
-  type PushSubscription,
-  removePushListener,
-} from '@/Push/PushService';
+import type { PushSubscription } from '@/Push/PushService';
 import { askUnreadCount } from '@/Push/queries';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
 import LaunchView from './LaunchView';
-import { navigationRef, resetTo } from './navigation';
+import { peekEarlyConsent } from './launchQuestions';
+import { navigationRef, resetTo, routerIsReady } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
 import { MainTabsScene, sceneRows } from './scenes';
 import { sceneTitles } from './sceneTable';
-import { startup } from './store';
+import { startup, useAppDispatch } from './store';
 
 const Stack = createNativeStackNavigator();
+
+// In the browser the page itself draws the launch screen before any script runs. For a returning
+// user React then builds the scene tree in its first commit, so the countdown shows at once; on a
+// first run the privacy dialog is that commit's content and the tree follows it, as on a phone.
+const FIRST_FRAME_FROM_PAGE = Platform.OS === 'web';
+
+// The push client starts only after the privacy agreement, so its code arrives after the first frame.
+const pushService = () => import('@/Push/PushService');
 
 // The transport resets the scenes through the router when a sign-in has expired.
 setSignInExpiryHandler(() => resetTo('alertExitApp'));
@@ -63,7 +65,7 @@ const documentTitle = {
 
 function getMsgCountNum() {
   getStorageUser((user) => {
-    pushUserRestored();
+    void pushService().then((push) => push.pushUserRestored());
     if (!user) return;
     // A user still signed in from before the question existed is asked once, like a new sign-in.
     void askNotificationPermission();
@@ -72,15 +74,23 @@ function getMsgCountNum() {
 }
 
 export default function SceneRoot() {
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const pushSubscriptions = useRef<PushSubscription[]>([]);
+  const closed = useRef(false);
   const [topScene, setTopScene] = useState<string | undefined>();
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
   // most of the first render's work, follows once that frame is painted.
-  const scenesUp = useFirstFrameDone();
+  const [treeAtOnce] = useState(() => FIRST_FRAME_FROM_PAGE && peekEarlyConsent() === true);
+  const scenesUp = useFirstFrameDone() || treeAtOnce;
   const [agreed, setAgreed] = useState(false);
+  const [routerReady, setRouterReady] = useState(false);
+  const onRouterReady = useCallback(() => {
+    setRouterReady(true);
+    routerIsReady();
+  }, []);
 
   useEffect(() => {
+    closed.current = false;
     dispatch(startup());
     getMsgCountNum();
     const back =
@@ -88,16 +98,21 @@ export default function SceneRoot() {
         ? BackHandler.addEventListener('hardwareBackPress', backAndroidHandler)
         : undefined;
     return () => {
-      removePushListener(pushSubscriptions.current);
+      closed.current = true;
+      const held = pushSubscriptions.current;
+      if (held.length > 0) void pushService().then((push) => push.removePushListener(held));
       back?.remove();
     };
   }, [dispatch]);
 
   // Push starts only with the user's agreement to the privacy policy.
   const startPush = useCallback(() => {
-    InitPush();
-    pushSubscriptions.current = addPushListener();
-    if (hasUser(AppConfig.User)) void askNotificationPermission();
+    void pushService().then((push) => {
+      if (closed.current) return;
+      push.InitPush();
+      pushSubscriptions.current = push.addPushListener();
+      if (hasUser(AppConfig.User)) void askNotificationPermission();
+    });
   }, []);
   // Once the scenes are up too, so that a notification that opened the app finds the router.
   useEffect(() => {
@@ -116,8 +131,15 @@ export default function SceneRoot() {
   return (
     <>
       <StatusBar style={onLaunch ? 'dark' : 'light'} />
+      {/* Until the router has drawn its first scene, the launch picture stays beneath it. */}
+      {!routerReady ? <LaunchPicture standIn /> : null}
       {scenesUp ? (
-        <NavigationContainer ref={navigationRef} onStateChange={onSceneChange} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={onRouterReady}
+          onStateChange={onSceneChange}
+          documentTitle={documentTitle}
+        >
           <Stack.Navigator
             id={undefined}
             initialRouteName="LaunchView"
@@ -143,9 +165,7 @@ export default function SceneRoot() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-      ) : (
-        <LaunchPicture standIn />
-      )}
+      ) : null}
       <PrivacyConsent onAgree={onAgree} hidden={topScene === 'PolicyView'} />
     </>
   );

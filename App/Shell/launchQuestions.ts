@@ -45,6 +45,11 @@ export function versionAnswer(): ApiReply | Promise<ApiReply> {
   return answer;
 }
 
+/** The stored privacy answer if the early read has finished, without taking it. */
+export function peekEarlyConsent(): boolean | undefined {
+  return consentKnown;
+}
+
 /** The stored privacy answer if the early read has finished (once), else undefined. */
 export function takeEarlyConsent(): boolean | undefined {
   const known = consentKnown;

@@ -1,17 +1,20 @@
-// Lazy loading of the screen areas. Only the first tab's area loads with the app; the other areas
-// and the tab container load together once the launch screen's countdown shows, and a scene opened
-// before they arrive shows its header at once.
-import { type ComponentType, useEffect, useState } from 'react';
+// Lazy loading of the screen areas. The first script holds the launch screen alone; the tab
+// container and every area, the first tab's too, load together once the countdown shows, and a scene
+// opened before they arrive shows its header at once. Code that cannot be had (the network went away after
+// the app's first script) is asked for again when the network returns or the notice is touched.
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
-import * as home from '@/Screens/home';
-import type { AreaScreens, ScreenTable, TabIconProps } from '@/Screens/types';
+import type { ScreenTable, TabIconProps } from '@/Screens/types';
 import LaunchPicture from './LaunchPicture';
 import type { TabKey } from './sceneTable';
 import { withSceneBoundary } from './SceneErrorBoundary';
-import SignInExpired from './SignInExpired';
+import { themedStyles } from '@/Components/useTheme';
+
+export const LOAD_FAILED = '网络不给力，请重试...';
 
 type TabIcons = Partial<Record<TabKey, ComponentType<TabIconProps>>>;
 interface Loaded {
@@ -22,8 +25,10 @@ interface Loaded {
 
 /** The whole screen table, once every area has arrived; the compiler refuses a key without a screen. */
 async function loadScreenTable(): Promise<Loaded> {
-  const [login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
+  const [expired, home, login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
     await Promise.all([
+      import('./SignInExpired'),
+      import('@/Screens/home'),
       import('@/Screens/login'),
       import('@/Screens/activities'),
       import('@/Screens/orders'),
@@ -35,7 +40,7 @@ async function loadScreenTable(): Promise<Loaded> {
       import('@/Screens/messages'),
     ]);
   const screens: ScreenTable = {
-    alertExitApp: SignInExpired,
+    alertExitApp: expired.default,
     ...login.screens,
     ...home.screens,
     ...activities.screens,
@@ -49,8 +54,6 @@ async function loadScreenTable(): Promise<Loaded> {
   };
   return { screens, tabIcons: { ...mine.tabIcons } };
 }
-
-const eager: AreaScreens = home.screens;
 
 /** Something loaded once on first need; a failed load is tried again on the next need. */
 function later<T>(load: () => Promise<T>) {
@@ -81,39 +84,76 @@ export function preloadScenes(): Promise<unknown> {
   return tabContainer.load();
 }
 
-/** The thing once loaded, or undefined until it arrives (the render that asks starts the load). */
-function useLater<T>(thing: Later<T>): T | undefined {
+/** Runs `retry` when the browser says the network is back; phones carry all their code. */
+function whenOnline(retry: () => void): () => void {
+  const target = globalThis as unknown as Partial<Pick<Window, 'addEventListener' | 'removeEventListener'>>;
+  const { addEventListener: listen, removeEventListener: unlisten } = target;
+  if (typeof listen !== 'function' || typeof unlisten !== 'function') return () => undefined;
+  listen.call(target, 'online', retry);
+  return () => unlisten.call(target, 'online', retry);
+}
+
+interface LaterState<T> {
+  /** The thing once loaded, or undefined until it arrives (the render that asks starts the load). */
+  value: T | undefined;
+  /** The last load failed; the next need, the network's return or `retry` asks again. */
+  failed: boolean;
+  retry: () => void;
+}
+
+function useLater<T>(thing: Later<T>): LaterState<T> {
   const [shown, setShown] = useState(thing.get);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (shown !== undefined) return;
     let live = true;
     thing.load().then(
       (v) => live && setShown(() => v),
-      () => undefined, // what stands in stays; the next opening tries again
+      () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [shown, thing]);
-  return shown ?? thing.get();
+  }, [shown, thing, attempt]);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  useEffect(() => (failed ? whenOnline(retry) : undefined), [failed, retry]);
+  return { value: shown ?? thing.get(), failed, retry };
+}
+
+/** The launch picture with the notice that the code did not arrive; a touch asks again. */
+function LoadFailed({ retry }: { retry: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <LaunchPicture />
+      <Pressable accessibilityRole="button" onPress={retry} style={styles.notice}>
+        <Text style={styles.noticeText}>{LOAD_FAILED}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 /** The tab container; the launch picture stays while its code arrives. */
 export function MainTabsScene() {
-  const Tabs = useLater(tabContainer);
+  const { value: Tabs, failed, retry } = useLater(tabContainer);
   // One component for the whole run: it is loaded once and kept, never made anew in a render.
-  // eslint-disable-next-line react-hooks/static-components
-  return Tabs ? <Tabs /> : <LaunchPicture />;
+  if (Tabs) return <Tabs />;
+  return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
 }
 
 /** A scene whose area is loaded on first need: its header shows while the module arrives. */
 function laterScene(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
   function LaterScene(props: object) {
-    const loaded = useLater(areas);
+    const { value: loaded, failed, retry } = useLater(areas);
     if (!loaded) {
       return (
         <Screen>
           <HeaderBar title={title} leftImageEle={back ? <BackArrow /> : undefined} />
+          {failed ? <LoadFailed retry={retry} /> : null}
         </Screen>
       );
     }
@@ -124,16 +164,31 @@ function laterScene(key: keyof ScreenTable, title: string, back: boolean): Compo
   return LaterScene;
 }
 
-/** The scene's screen: at once for the first tab's area, else once its area has loaded. */
+/** The scene's screen, once its area has loaded. */
 export function sceneFor(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
-  return withSceneBoundary(key, eager[key] ?? laterScene(key, title, back));
+  return withSceneBoundary(key, laterScene(key, title, back));
 }
 
 /** A tab's icon: its area's own once loaded (the Mine tab adds the unread marker), else `standard`. */
 export function areaTabIcon(key: TabKey, standard: ComponentType<TabIconProps>): ComponentType<TabIconProps> {
   function AreaTabIcon(props: TabIconProps) {
-    const Icon = useLater(areas)?.tabIcons[key] ?? standard;
+    const Icon = useLater(areas).value?.tabIcons[key] ?? standard;
     return <Icon {...props} />;
   }
   return AreaTabIcon;
 }
+
+const useStyles = themedStyles((t) => ({
+  page: { flex: 1 },
+  notice: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 96,
+    paddingVertical: 12,
+    borderRadius: 22,
+    backgroundColor: t.colors.theme,
+    alignItems: 'center',
+  },
+  noticeText: { color: t.colors.white, ...t.type('main') },
+}));

@@ -15,6 +15,17 @@ function whenReady(run: (state: NavigationState) => void): void {
   if (state) run(state);
 }
 
+// A switch to the tabs asked for before the router has drawn its first scene (the test mode's
+// launch screen switches at once) waits for it.
+let switchWaiting = false;
+
+/** Called by the scene tree once the router is ready. */
+export function routerIsReady(): void {
+  if (!switchWaiting) return;
+  switchWaiting = false;
+  switchToMainTabs();
+}
+
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
@@ -32,6 +43,10 @@ export function openScene<K extends SceneKey>(key: K, params: RouteParams<K> = {
  * launch scene stay), or else the top scene's place.
  */
 export function switchToMainTabs(): void {
+  if (!navigationRef.isReady()) {
+    switchWaiting = true;
+    return;
+  }
   whenReady((state) => {
     const tabsIndex = state.routes.findIndex((r) => r.name === 'mainTabs');
     if (tabsIndex >= 0) {

@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -103,6 +104,8 @@ export function registerStatic(app: FastifyInstance, deps: Deps, mediaDir: strin
       reply.header('Content-Security-Policy', appPagePolicy(readFileSync(index, 'utf8')));
       return sendFile(req, reply, index, 'no-cache');
     }
+    // The service worker is asked for again at every launch, so a new version is found at once.
+    if (pathname === '/sw.js') return sendFile(req, reply, file, 'no-cache, max-age=0');
     return sendFile(req, reply, file, isHashedName(pathname) ? IMMUTABLE : 'no-cache');
   });
 }

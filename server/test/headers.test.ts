@@ -26,6 +26,8 @@ describe('reply headers', () => {
     );
     writeFileSync(path.join(dist, BUNDLE), BUNDLE_TEXT);
     writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+    writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"岚溪新时代App"}');
     t = await launch({ distDir: dist });
   });
   after(async () => {
@@ -37,7 +39,12 @@ describe('reply headers', () => {
     rawRequest({ host: '127.0.0.1', port: t.centre.port }, 'GET', address, headers);
 
   const api = `/veskor/api/publicList/stationData/${settings.appId}`;
-  const cases: { name: string; send: () => ReturnType<typeof get>; cache: string | RegExp }[] = [
+  const cases: {
+    name: string;
+    send: () => ReturnType<typeof get>;
+    cache: string | RegExp;
+    type?: string;
+  }[] = [
     {
       name: 'an API reply',
       send: () =>
@@ -57,6 +64,18 @@ describe('reply headers', () => {
     },
     { name: 'the hashed bundle', send: () => get(BUNDLE), cache: 'public, max-age=31536000, immutable' },
     { name: 'a file without a hash', send: () => get('/favicon.ico'), cache: 'no-cache' },
+    {
+      name: 'the service worker',
+      send: () => get('/sw.js'),
+      cache: 'no-cache, max-age=0',
+      type: 'application/javascript; charset=utf-8',
+    },
+    {
+      name: 'the web app manifest',
+      send: () => get('/manifest.webmanifest'),
+      cache: 'no-cache',
+      type: 'application/manifest+json; charset=utf-8',
+    },
     { name: "the app's page", send: () => get('/'), cache: 'no-cache' },
     { name: 'a route of the app', send: () => get('/MyMessage'), cache: 'no-cache' },
     { name: 'a web host page', send: () => get('/pointRule'), cache: 'no-store' },
@@ -69,6 +88,7 @@ describe('reply headers', () => {
       assert.equal(answer.headers['x-content-type-options'], 'nosniff');
       if (typeof c.cache === 'string') assert.equal(answer.headers['cache-control'], c.cache);
       else assert.match(String(answer.headers['cache-control']), c.cache);
+      if (c.type) assert.equal(answer.headers['content-type'], c.type);
     });
   }
 

@@ -1,9 +1,9 @@
-import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderBar, { HEADER_HEIGHT } from '@/Components/HeaderBar';
+import { OnTabContext } from '@/Components/onTab';
 import Screen from '@/Components/Screen';
 import LoadingNotice from '@/Components/LoadingNotice';
 import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
@@ -96,11 +96,7 @@ describe('Screen', () => {
     );
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        {onTab ? (
-          <BottomTabBarHeightContext.Provider value={90}>{page}</BottomTabBarHeightContext.Provider>
-        ) : (
-          page
-        )}
+        {onTab ? <OnTabContext.Provider value>{page}</OnTabContext.Provider> : page}
       </SafeAreaProvider>,
     );
     expect(screen.root).toHaveStyle({ paddingBottom: padding });

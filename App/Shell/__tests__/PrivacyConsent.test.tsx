@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { PermissionsAndroid, Platform, StatusBar } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
@@ -14,7 +13,7 @@ import { CONSENT_KEY } from '@/Shell/PrivacyConsent';
 import { resetNavigationWindow } from '@/Shell/KvActions';
 import SceneRoot from '@/Shell/SceneRoot';
 import { navigationRef, openScene } from '@/Shell/navigation';
-import { createAppStore } from '@/Shell/store';
+import { createAppStore, StoreProvider } from '@/Shell/store';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
 
@@ -34,9 +33,9 @@ beforeEach(async () => {
 
 async function launch() {
   const view = render(
-    <Provider store={createAppStore()}>
+    <StoreProvider store={createAppStore()}>
       <SceneRoot />
-    </Provider>,
+    </StoreProvider>,
   );
   await act(settle);
   return view;

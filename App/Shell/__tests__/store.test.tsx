@@ -7,7 +7,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { setSignInExpiryHandler, request } from '@/Net/transport';
 import { resetTo } from '@/Shell/navigation';
 import SignInExpired from '@/Shell/SignInExpired';
-import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore } from '@/Shell/store';
+import { createAppStore, logout, REDUCER_VERSION_KEY, restoreStore, SAVED_STATE_KEY } from '@/Shell/store';
 import { ok, settle, setupFakeCentre } from '@test/fakeCentre';
 import { setupFakePushClient } from '@test/fakePushClient';
 import { renderScene, sceneStack } from '@test/renderScene';
@@ -37,6 +37,25 @@ describe('the sign-out task', () => {
     expect(secure.has('KavrelAppUser')).toBe(false);
     expect(sceneStack()).toEqual(['loginView']);
   });
+
+  it('runs once to its end for the latest of two LOGOUTs', async () => {
+    centre.current.on('/user/logout', ok());
+    AppConfig.User = user;
+    const { store } = await renderScene('MyGrade', () => <Text>积分</Text>);
+    const seen: string[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = (a) => {
+      seen.push(a.type);
+      return dispatch(a);
+    };
+    await act(async () => {
+      dispatch(logout());
+      dispatch(logout());
+      await settle();
+    });
+    expect(seen).toEqual(['USER_LOGOUT', 'LOGOUT_SUCCESS']);
+    expect(sceneStack()).toEqual(['loginView']);
+  });
 });
 
 describe('the version marker', () => {
@@ -51,6 +70,28 @@ describe('the version marker', () => {
     await settle();
     expect(await AsyncStorage.getItem(REDUCER_VERSION_KEY)).toBe('1.0');
   });
+
+  it.each([
+    ['absent', null, false],
+    ['older', '0.9', false],
+    ['current', '1.0', true],
+  ])(
+    'keeps the saved state only when the marker was current (%s), then raises the start-up action',
+    async (_n, before, kept) => {
+      if (before !== null) await AsyncStorage.setItem(REDUCER_VERSION_KEY, before);
+      await AsyncStorage.setItem(SAVED_STATE_KEY, '{"_persist":"{}"}');
+      const store = createAppStore();
+      const seen: string[] = [];
+      const dispatch = store.dispatch;
+      store.dispatch = (a) => {
+        seen.push(a.type);
+        return dispatch(a);
+      };
+      await restoreStore(store);
+      expect(seen).toEqual(['STARTUP']);
+      expect((await AsyncStorage.getItem(SAVED_STATE_KEY)) !== null).toBe(kept);
+    },
+  );
 });
 
 describe('the sign-in-expired scene', () => {

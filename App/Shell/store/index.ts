@@ -1,9 +1,9 @@
-// The app-wide store: small on purpose. It holds the router's `routes` slice (which nothing reads),
-// keeps a version marker on the device and runs the store-driven sign-out task.
+// The app-wide store: small on purpose, and our own, since it holds almost nothing. It keeps the
+// router's `routes` slice (which nothing reads), passes every action through the navigation logger
+// and the task runner, keeps a version marker of its saved state on the device and runs the
+// store-driven sign-out task.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { configureStore, createAction, createListenerMiddleware, type Middleware } from '@reduxjs/toolkit';
-import { persistReducer, persistStore, type Persistor } from 'redux-persist';
-import { combineReducers } from 'redux';
+import { createContext, createElement, type ReactNode, useContext } from 'react';
 
 import { forgetUserCache } from '@/Components/dataCache';
 import { AppConfig } from '@/Config/AppConfig';
@@ -15,88 +15,147 @@ import { resetTo } from '@/Shell/navigation';
 
 export const REDUCER_VERSION_KEY = 'reducerVersion';
 export const REDUCER_VERSION = '1.0';
+/** Where the store's saved state lives on the device (the persistence layer's own key). */
+export const SAVED_STATE_KEY = 'persist:root';
 
-export const startup = createAction('STARTUP');
-export const logout = createAction('LOGOUT');
-export const userLogoutDone = createAction('USER_LOGOUT');
-export const logoutSuccess = createAction('LOGOUT_SUCCESS');
+export interface Action {
+  type: string;
+  payload?: unknown;
+}
+
+/** An action creator that also names its type, so tasks can wait for it. */
+function action(type: string) {
+  const create = (): Action => ({ type });
+  create.type = type;
+  return create;
+}
+
+export const startup = action('STARTUP');
+export const logout = action('LOGOUT');
+export const userLogoutDone = action('USER_LOGOUT');
+export const logoutSuccess = action('LOGOUT_SUCCESS');
 
 /** The router keeps its own state; this slice only mirrors what it is handed and nothing reads it. */
-function routes(state: Record<string, unknown> = {}, action: { type: string; payload?: unknown }) {
-  if (action.type === 'Navigation/STATE' && action.payload && typeof action.payload === 'object') {
-    return action.payload as Record<string, unknown>;
+function routes(state: Record<string, unknown> = {}, a: Action) {
+  if (a.type === 'Navigation/STATE' && a.payload && typeof a.payload === 'object') {
+    return a.payload as Record<string, unknown>;
   }
   return state;
 }
 
-const rootReducer = combineReducers({ routes });
-export type RootState = ReturnType<typeof rootReducer>;
+export interface RootState {
+  routes: Record<string, unknown>;
+}
+
+function rootReducer(state: RootState | undefined, a: Action): RootState {
+  const before = state?.routes;
+  const after = routes(before, a);
+  return state && after === before ? state : { routes: after };
+}
+
+interface StoreApi {
+  getState(): RootState;
+  dispatch(a: Action): Action;
+}
+type Middleware = (api: StoreApi) => (next: (a: Action) => Action) => (a: Action) => Action;
 
 /** Writes "NAVIGATING old to new" when a navigation action changes the current route. */
-export const navigationLogger: Middleware = (api) => (next) => (action) => {
-  const before = currentRoute(api.getState() as RootState);
-  const result = next(action);
-  const after = currentRoute(api.getState() as RootState);
-  const type = (action as { type?: string }).type ?? '';
-  if (/Navigation\/(NAVIGATE|BACK)/.test(type) && before !== after)
+export const navigationLogger: Middleware = (api) => (next) => (a) => {
+  const before = currentRoute(api.getState());
+  const result = next(a);
+  const after = currentRoute(api.getState());
+  if (/Navigation\/(NAVIGATE|BACK)/.test(a.type) && before !== after)
     devLog(`NAVIGATING ${before} to ${after}`);
   return result;
 };
 
 function currentRoute(state: RootState): string | undefined {
-  const r = state.routes as { routeName?: string } | undefined;
-  return r?.routeName;
+  return (state.routes as { routeName?: string }).routeName;
 }
 
-export function createAppStore() {
-  const tasks = createListenerMiddleware();
-  // Only the latest LOGOUT counts: a new one cancels a sign-out still under way.
-  tasks.startListening({
-    actionCreator: logout,
-    effect: async (_action, listenerApi) => {
-      listenerApi.cancelActiveListeners();
-      const user = AppConfig.User;
-      userLogout({ account: user?.account, token: user?.token });
-      await clearDrafts(user?.userId);
-      await forgetUserCache(user?.userId);
-      await new Promise<void>((resolve) => setStorageUser('', resolve));
-      listenerApi.throwIfCancelled();
-      listenerApi.dispatch(userLogoutDone());
-      listenerApi.dispatch(logoutSuccess());
-      resetTo('loginView');
-    },
-  });
+/**
+ * The task runner, with the one lasting task: the sign-out on LOGOUT. Only the latest LOGOUT counts:
+ * a new one cancels a sign-out still under way.
+ */
+const tasks: Middleware = (api) => {
+  let latestSignOut = 0;
+  const signOut = async (run: number) => {
+    const user = AppConfig.User;
+    userLogout({ account: user?.account, token: user?.token });
+    await clearDrafts(user?.userId);
+    await forgetUserCache(user?.userId);
+    await new Promise<void>((resolve) => setStorageUser('', resolve));
+    if (run !== latestSignOut) return;
+    api.dispatch(userLogoutDone());
+    api.dispatch(logoutSuccess());
+    resetTo('loginView');
+  };
+  return (next) => (a) => {
+    const result = next(a);
+    if (a.type === logout.type) void signOut(++latestSignOut);
+    return result;
+  };
+};
 
-  const persisted = persistReducer({ key: 'root', storage: AsyncStorage, whitelist: [] }, rootReducer);
-  const store = configureStore({
-    reducer: persisted,
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        navigationLogger,
-        tasks.middleware,
-      ),
-  });
+export interface AppStore extends StoreApi {
+  subscribe(listener: () => void): () => void;
+}
+
+export function createAppStore(): AppStore {
+  let state = rootReducer(undefined, { type: '@@INIT' });
+  const listeners = new Set<() => void>();
+  const store: AppStore = {
+    getState: () => state,
+    dispatch: (a) => run(a),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const reduce = (a: Action) => {
+    const next = rootReducer(state, a);
+    if (next !== state) {
+      state = next;
+      for (const listener of [...listeners]) listener();
+    }
+    return a;
+  };
+  // In this order: the navigation logger, then the task runner.
+  const run = [navigationLogger, tasks].reduceRight((next, stage) => stage(store)(next), reduce);
   return store;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
-
-/** Checks the version marker, restores the saved state (purging it when the marker differs) and marks it. */
-export async function restoreStore(store: AppStore): Promise<Persistor> {
+/**
+ * Checks the version marker and restores the saved state (nothing of it is kept, so restoring only
+ * reads it), purging the saved state when the marker differs, then marks it. A completed restore
+ * raises the start-up action.
+ */
+export async function restoreStore(store: AppStore): Promise<void> {
   let marker: string | null | undefined;
   try {
     marker = await AsyncStorage.getItem(REDUCER_VERSION_KEY);
   } catch {
     marker = undefined;
   }
-  return new Promise<Persistor>((resolve) => {
-    const persistor = persistStore(store, null, () => {
-      store.dispatch(startup());
-      resolve(persistor);
-    });
-    if (marker !== REDUCER_VERSION) {
-      if (marker !== undefined) void persistor.purge();
-      void AsyncStorage.setItem(REDUCER_VERSION_KEY, REDUCER_VERSION).catch(() => undefined);
-    }
-  });
+  const restored = AsyncStorage.getItem(SAVED_STATE_KEY).catch(() => null);
+  if (marker !== REDUCER_VERSION) {
+    if (marker !== undefined) await AsyncStorage.removeItem(SAVED_STATE_KEY).catch(() => undefined);
+    await AsyncStorage.setItem(REDUCER_VERSION_KEY, REDUCER_VERSION).catch(() => undefined);
+  }
+  await restored;
+  store.dispatch(startup());
+}
+
+const StoreContext = createContext<AppStore | undefined>(undefined);
+
+/** Makes the store available to the scene tree. */
+export function StoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
+  return createElement(StoreContext.Provider, { value: store }, children);
+}
+
+/** The store's dispatch, for a component inside StoreProvider. */
+export function useAppDispatch(): AppStore['dispatch'] {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useAppDispatch needs a StoreProvider above it');
+  return store.dispatch;
 }
