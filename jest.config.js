@@ -1,7 +1,7 @@
 // Screen and unit tests run as the Android build and again as the iOS build; files named *.web.test.*
 // run as the web build.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|jpush-react-native|jcore-react-native|@reduxjs/.*|immer|redux|redux-persist|react-redux|redux-thunk|reselect))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-.*|jpush-react-native|jcore-react-native))',
 ];
 const common = {
   transformIgnorePatterns,
