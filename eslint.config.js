@@ -38,10 +38,6 @@ module.exports = defineConfig([
       'App/**/__tests__/**',
       'App/Components/useSubmission.ts',
       'App/Shell/launchQuestions.ts',
-      // Still to move into their area's queries module.
-      'App/Screens/exchange/PostMenu.tsx',
-      'App/Screens/exchange/ReplyPopup.tsx',
-      'App/Screens/login/loginView.tsx',
     ],
     rules: {
       'no-restricted-imports': [

@@ -6,9 +6,10 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/Assets/images';
 import { ToastShort } from '@/Components/toast';
 import { AppConfig } from '@/Config/AppConfig';
-import { api, ApiAction, isOk } from '@/Net/api';
+import { isOk } from '@/Net/api';
 import { openScene } from '@/Shell/navigation';
 import { isEmptyId } from './post';
+import { saveLike } from './queries';
 import { themedStyles } from '@/Components/useTheme';
 
 export type CommentFunction = (id: unknown, author: unknown) => void;
@@ -60,7 +61,7 @@ export default function PostMenu({ ref }: { ref?: Ref<PostMenuHandle> }) {
     if (!post) return;
     closeModal();
     if (isEmptyId(post.id)) return;
-    api(ApiAction.SaveLikes, { leId: post.id, userId: AppConfig.User?.userId }, (reply) => {
+    saveLike(post.id, AppConfig.User?.userId, (reply) => {
       if (isOk(reply)) openNewFeed();
       else ToastShort(reply.msg);
     });

@@ -1,6 +1,7 @@
-// The exchange area's reading: the feed, five posts a page, for the signed-in user.
+// The exchange area's calls: the feed, five posts a page, for the signed-in user, and a like.
 import { useAppPages } from '@/Components/queryHooks';
-import { ApiAction, isOk, listOf } from '@/Net/api';
+import { api, ApiAction, isOk, listOf } from '@/Net/api';
+import type { ApiReply } from '@/Net/api';
 import { call, content } from '@/Net/result';
 import type { Post } from './post';
 
@@ -16,3 +17,8 @@ export const useFeed = (userId: unknown) =>
       ),
     ),
   );
+
+/** Likes a post for the user; done gets the centre's reply. */
+export function saveLike(leId: unknown, userId: unknown, done: (reply: ApiReply) => void): void {
+  api(ApiAction.SaveLikes, { leId, userId }, done);
+}

@@ -9,7 +9,7 @@ import Screen from '@/Components/Screen';
 import { ToastShort } from '@/Components/toast';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { AppConfig, type User } from '@/Config/AppConfig';
-import { api, ApiAction, isOk } from '@/Net/api';
+import { isOk } from '@/Net/api';
 import { setStorageUser } from '@/Net/storedUser';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
 import { setBadge, takeServerCount } from '@/Push/badge';
@@ -20,6 +20,7 @@ import { emitAppEvent } from '@/Shell/appEvents';
 import { useSceneParams } from '@/Shell/KvActions';
 import { openScene, popScene } from '@/Shell/navigation';
 import { themedStyles } from '@/Components/useTheme';
+import { signIn } from './queries';
 
 /** Where a sign-in continues; anything else goes back to the opener. */
 const CONTINUATIONS = ['MyMessage', 'MyGrade', 'StudyConnectView', 'MineActivity'] as const;
@@ -93,7 +94,7 @@ export default function LoginView() {
     setBusy(true);
     // A call that times out never answers; after that a new try is allowed.
     guardTimer.current = setTimeout(release, REQUEST_TIMEOUT_MS);
-    api(ApiAction.login, { account: userName, pwd: password }, (reply) => {
+    signIn(userName, password, (reply) => {
       if (!alive.current) return;
       if (!isOk(reply)) {
         release();
