@@ -21,10 +21,12 @@ export const colors = {
   line: '#e5e5e5',
   border: '#ddd',
   chevron: '#bbb',
-  placeholder: '#bbb',
+  /** Dark enough to read on white and the light greys of search boxes. */
+  placeholder: '#6b6b6b',
   disabled: '#ccc',
-  tabSelected: '#e50d01',
-  tabNormal: '#999',
+  /** The tab labels, on the bar's light grey top edge: the theme red and grey darkened to read there. */
+  tabSelected: '#cc0b00',
+  tabNormal: '#666',
   greyBox: '#f3f3f5',
   faintBox: '#fafafa',
   pressed: '#f2f2f2',
@@ -42,7 +44,8 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   lightScrim: 'rgba(0,0,0,0.3)',
   faintScrim: 'rgba(0,0,0,0.2)',
-  countdown: 'rgba(0,0,0,0.25)',
+  /** Behind the white countdown text, dark enough over the lightest launch picture. */
+  countdown: 'rgba(0,0,0,0.6)',
   toast: 'rgba(0,0,0,0.78)',
   glassButton: 'rgba(255,255,255,0.2)',
   glassArrow: 'rgba(255,255,255,0.15)',

@@ -1,6 +1,8 @@
 // The unread count on the app's icon. Every change of the count ends here, so the Mine tab's marker
 // listens here too.
-import { AppConfig } from '@/Config/AppConfig';
+import { useEffect, useReducer } from 'react';
+
+import { AppConfig, hasUser } from '@/Config/AppConfig';
 import { devLog } from '@/Net/devLog';
 import { startedPushClient } from './activeClient';
 
@@ -41,4 +43,17 @@ export function lowerUnreadCount(): number {
 export function onBadgeChange(listener: BadgeListener): { remove: () => void } {
   listeners.add(listener);
   return { remove: () => void listeners.delete(listener) };
+}
+
+/** The count the Mine tab marks: the unread messages while a user is present and there are any. */
+export function unreadMark(): number | undefined {
+  const count = countOf(AppConfig.badge);
+  return hasUser() && count !== undefined && count > 0 ? count : undefined;
+}
+
+/** The marked count, drawn again on every change (the count lives in AppConfig, which tells nobody). */
+export function useUnreadMark(): number | undefined {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onBadgeChange(redraw).remove, []);
+  return unreadMark();
 }

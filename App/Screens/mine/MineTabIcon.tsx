@@ -1,28 +1,26 @@
-import { useEffect, useReducer } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { images } from '@/Assets/images';
-import { AppConfig, hasUser } from '@/Config/AppConfig';
-import { countOf, onBadgeChange } from '@/Push/badge';
+import { useUnreadMark } from '@/Push/badge';
 import type { TabIconProps } from '@/Screens/types';
 import { themedStyles } from '@/Components/useTheme';
 
 /** The Mine tab's icon, with the unread count at its upper right while a user is present. */
 export default function MineTabIcon({ focused }: TabIconProps) {
   const styles = useStyles();
-  // The count lives in AppConfig, which tells nobody; every change of it passes the badge setter.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => onBadgeChange(redraw).remove, []);
-
-  const count = countOf(AppConfig.badge);
-  const marked = hasUser() && count !== undefined && count > 0;
+  const count = useUnreadMark();
   return (
     <View style={styles.box}>
       <Image source={focused ? images.tabs.meSelect : images.tabs.meNormal} style={styles.icon} />
-      {marked ? (
+      {count !== undefined ? (
         // The tab bar draws its icon twice, selected and not, and fades between them: one marker
-        // carries the test name, so that the count is found once.
-        <View style={styles.marker} testID={focused ? 'mine.tabMarker' : undefined}>
+        // carries the test name, so that the count is found once. The tab's name reads the count.
+        <View
+          style={styles.marker}
+          testID={focused ? 'mine.tabMarker' : undefined}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Text style={styles.count} numberOfLines={1}>
             {count}
           </Text>

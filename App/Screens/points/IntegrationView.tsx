@@ -77,7 +77,7 @@ export default function IntegrationView() {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

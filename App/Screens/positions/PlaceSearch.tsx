@@ -112,7 +112,7 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

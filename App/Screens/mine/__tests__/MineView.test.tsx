@@ -235,7 +235,8 @@ describe('the Mine screen', () => {
 
 describe('the 长辈版 switch', () => {
   const sizeOf = (text: string, within = screen) =>
-    StyleSheet.flatten(within.getByText(text).props.style).fontSize as number;
+    StyleSheet.flatten(within.getByText(text, { includeHiddenElements: true }).props.style)
+      .fontSize as number;
   const careSwitch = () => screen.getByRole('switch', { name: '长辈版' });
 
   const toggle = () =>
@@ -296,17 +297,22 @@ describe('the Mine tab icon', () => {
     AppConfig.User = who as User | null;
     AppConfig.badge = badge;
     render(<MineTabIcon focused />);
-    if (shown === null) expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
-    else expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent(shown);
+    const marker = screen.queryByTestId('mine.tabMarker', { includeHiddenElements: true });
+    if (shown === null) expect(marker).toBeNull();
+    else {
+      expect(marker).toHaveTextContent(shown);
+      // The count is read as part of the tab's name, never as a text of its own.
+      expect(screen.queryByText(shown)).toBeNull();
+    }
   });
 
   it('follows every change of the icon count', async () => {
     AppConfig.User = { ...user };
     AppConfig.badge = 0;
     render(<MineTabIcon focused />);
-    expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
+    expect(screen.queryByTestId('mine.tabMarker', { includeHiddenElements: true })).toBeNull();
     AppConfig.badge = 5;
     await act(async () => setBadge(5, ''));
-    expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent('5');
+    expect(screen.getByTestId('mine.tabMarker', { includeHiddenElements: true })).toHaveTextContent('5');
   });
 });
