@@ -34,6 +34,23 @@ export function useTopBand():
     : { minHeight: own.minHeight + top, paddingTop: top };
 }
 
+/**
+ * A side slot of the bar. With an action it is a button; without one it only holds its content, so
+ * an empty slot is no stop for the keyboard or a screen reader.
+ */
+function Slot({ onPress, testID, children }: { onPress?: () => void; testID: string; children: ReactNode }) {
+  const styles = useStyles();
+  return onPress ? (
+    <Pressable style={styles.slot} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={styles.slot} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export default function HeaderBar({
   title = '导航标题',
   getTitle,
@@ -65,26 +82,13 @@ export default function HeaderBar({
     ));
   return (
     <View style={[styles.bar, { backgroundColor, ...band }]} testID="HeaderBar">
-      <Pressable
-        style={styles.slot}
-        onPress={leftIconFunc}
-        // Not `disabled`: a disabled slot would mark the back arrow inside it as disabled too.
-        focusable={!!leftIconFunc}
-        accessibilityRole={leftIconFunc ? 'button' : undefined}
-        testID="HeaderBar.left"
-      >
+      <Slot onPress={leftIconFunc} testID="HeaderBar.left">
         {showLeftIcon ? leftImageEle : null}
-      </Pressable>
+      </Slot>
       <View style={styles.middle}>{middle}</View>
-      <Pressable
-        style={styles.slot}
-        onPress={rightIconFunc}
-        focusable={!!rightIconFunc}
-        accessibilityRole={rightIconFunc ? 'button' : undefined}
-        testID="HeaderBar.right"
-      >
+      <Slot onPress={rightIconFunc} testID="HeaderBar.right">
         {rightImageEle}
-      </Pressable>
+      </Slot>
     </View>
   );
 }

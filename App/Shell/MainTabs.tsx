@@ -3,7 +3,7 @@ import {
   type BottomTabNavigationOptions,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '@/Assets/images';
 import { useBottomInset } from '@/Components/safeArea';
@@ -12,6 +12,7 @@ import { themedStyles, useTheme } from '@/Components/useTheme';
 import type { Theme } from '@/Config/theme';
 import { useUnreadMark } from '@/Push/badge';
 import { areaTabIcon, tabScreen } from './scenes';
+import TabLabel, { tabName } from './TabLabel';
 import { tabIcon, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
@@ -71,12 +72,6 @@ export function tabBarLayout(theme: Theme, tabWidth: number): TabBarLayout {
   return { lines, item, bar: item + 2 * BAR_PADDING };
 }
 
-/** A label cut in two halves, one a line, when it must take two lines. */
-export const labelLines = (label: string, lines: 1 | 2): string =>
-  lines === 2 && label.length > 2
-    ? `${label.slice(0, Math.ceil(label.length / 2))}\n${label.slice(Math.ceil(label.length / 2))}`
-    : label;
-
 export default function MainTabs() {
   const theme = useTheme();
   const styles = useStyles();
@@ -87,9 +82,18 @@ export default function MainTabs() {
   const layout = tabBarLayout(theme, tabWidth);
   const unread = useUnreadMark();
   const lines = besideIcon ? 1 : layout.lines;
-  const label: BottomTabNavigationOptions['tabBarLabel'] = function TabLabel({ color, children }) {
-    return <Text style={[styles.label, { color }]}>{labelLines(children, lines)}</Text>;
-  };
+  const labelFor = (key: string): BottomTabNavigationOptions['tabBarLabel'] =>
+    function Label({ color, children }) {
+      return (
+        <TabLabel
+          label={children}
+          color={color}
+          lines={lines}
+          unread={key === 'mine' ? unread : undefined}
+          belowIcon={ICON + LABEL_GAP}
+        />
+      );
+    };
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -103,7 +107,6 @@ export default function MainTabs() {
         tabBarStyle: [styles.bar, { height: layout.bar + bottom, paddingBottom: BAR_PADDING + bottom }],
         tabBarItemStyle: { height: layout.item },
         tabBarIconStyle: styles.icon,
-        tabBarLabel: label,
         tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
     >
@@ -114,9 +117,9 @@ export default function MainTabs() {
           component={component}
           options={{
             title: spec.label,
+            tabBarLabel: labelFor(spec.key),
             // The Mine tab's marker is read with its meaning, once, as part of the tab's name.
-            tabBarAccessibilityLabel:
-              spec.key === 'mine' && unread !== undefined ? `${spec.label}，${unread}条未读` : spec.label,
+            tabBarAccessibilityLabel: tabName(spec.label, spec.key === 'mine' ? unread : undefined),
             tabBarIcon: ({ focused }) => <Icon focused={focused} />,
           }}
         />
@@ -138,7 +141,6 @@ const useStyles = themedStyles((t) => ({
     paddingVertical: ITEM_PADDING,
     justifyContent: 'flex-start',
   },
-  icon: { width: ICON, height: ICON },
-  label: { ...t.type('tabLabel', 15), textAlign: 'center', marginTop: LABEL_GAP },
+  icon: { width: ICON, height: ICON, marginBottom: LABEL_GAP },
   pressed: { opacity: 0.8 },
 }));

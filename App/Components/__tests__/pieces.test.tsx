@@ -32,6 +32,12 @@ describe('HeaderBar', () => {
     expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(named);
   });
 
+  it('leaves a slot without an action out of the buttons, so it is no empty stop', () => {
+    render(<HeaderBar title="公告" rightImageEle={<Text>说明</Text>} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '公告' })).toBeTruthy();
+  });
+
   it('shows "导航标题" without a title', () => {
     render(<HeaderBar />);
     expect(screen.getByText('导航标题')).toBeTruthy();

@@ -1,5 +1,10 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+
+import { AppConfig, type User } from '@/Config/AppConfig';
 import { careTheme, standardTheme } from '@/Config/theme';
-import { labelLines, tabBarLayout } from '@/Shell/MainTabs';
+import { setBadge, useUnreadMark } from '@/Push/badge';
+import { tabBarLayout } from '@/Shell/MainTabs';
+import TabLabel, { labelLines, tabName } from '@/Shell/TabLabel';
 import { TABS } from '@/Shell/tabs';
 
 describe('the tab bar', () => {
@@ -31,5 +36,44 @@ describe('the tab bar', () => {
     [careTheme, 390, 1],
   ] as const)('puts the longest label on the lines it needs (%#)', (theme, width, lines) => {
     expect(tabBarLayout(theme, width / TABS.length).lines).toBe(lines);
+  });
+});
+
+describe("the Mine tab's unread marker", () => {
+  const user = { userId: 10002, nickName: '陈志远' } as unknown as User;
+  afterEach(() => {
+    AppConfig.User = null;
+    AppConfig.badge = undefined;
+  });
+
+  it.each([
+    ['the empty start record and 3 unread', {}, 3, 3],
+    ['a user and 0 unread', user, 0, undefined],
+    ['a user and no count yet', user, undefined, undefined],
+    ['a count below 0', user, -1, undefined],
+    ['a count as text', user, '6', 6],
+    ['nobody signed in', null, 3, undefined],
+  ])('with %s marks %p', (_n, who, badge, marked) => {
+    AppConfig.User = who as User | null;
+    AppConfig.badge = badge as number | undefined;
+    expect(renderHook(() => useUnreadMark()).result.current).toBe(marked);
+  });
+
+  it('follows every change of the count', async () => {
+    AppConfig.User = { ...user };
+    AppConfig.badge = 0;
+    const { result } = renderHook(() => useUnreadMark());
+    expect(result.current).toBeUndefined();
+    AppConfig.badge = 5;
+    await act(async () => setBadge(5, ''));
+    expect(result.current).toBe(5);
+  });
+
+  it('is read once, with its meaning, in the tab name, and shown after the label', () => {
+    expect(tabName('我的', 6)).toBe('我的 6条未读');
+    expect(tabName('我的')).toBe('我的');
+    render(<TabLabel label="我的" color="#666" lines={1} unread={6} belowIcon={26} />);
+    expect(screen.getByTestId('mine.tabMarker', { includeHiddenElements: true })).toHaveTextContent('6');
+    expect(screen.queryByText('6')).toBeNull();
   });
 });
