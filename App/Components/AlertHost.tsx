@@ -59,7 +59,7 @@ const useStyles = themedStyles((t) => ({
     borderTopColor: t.colors.line,
     marginTop: 18,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, ...t.hit, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   buttonSep: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.colors.line },
   pressed: { backgroundColor: t.colors.pressed },
   buttonText: { ...t.type('large'), color: t.colors.theme },

@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
+import { showFocusRing } from '@/Components/focusRing';
 import { ToastHost } from '@/Components/toast';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
@@ -13,6 +14,7 @@ import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore } from './store';
 
 applyTextScaling();
+showFocusRing();
 
 /** The entry component: one store for the run, the scene tree, and the hosts for toasts and alerts. */
 export default function App() {

@@ -8,6 +8,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/Assets/images';
 import { useSideInsets, useTopInset } from '@/Components/safeArea';
 import BackArrow from '@/Components/BackArrow';
+import UnseenHeading from '@/Components/UnseenHeading';
 import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
@@ -82,10 +83,8 @@ export default function FullScreenVideo() {
         testID="FullScreenVideo.touch"
       />
       {controls.shown ? null : (
-        // The scene's heading while the controls are hidden: read, not drawn.
-        <Text style={styles.unseen} role="heading">
-          {title}
-        </Text>
+        // The scene's heading while the controls are hidden.
+        <UnseenHeading text={title} />
       )}
       {controls.shown ? (
         <View style={styles.controls} pointerEvents="box-none" testID="FullScreenVideo.controls">
@@ -150,7 +149,6 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.scrim,
   },
   playMark: { width: 50, height: 50 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   pauseMark: { flexDirection: 'row' },
   pauseBar: { width: 6, height: 24, marginHorizontal: 4, backgroundColor: t.colors.white },
 }));

@@ -93,7 +93,12 @@ function VideoBlock() {
       accessibilityRole="button"
       accessibilityLabel="精彩视频"
     >
-      <ImageBackground source={images.logo.videoBanner} style={styles.videoHeading} resizeMode="stretch">
+      <ImageBackground
+        source={images.logo.videoBanner}
+        style={styles.videoHeading}
+        imageStyle={styles.boxPicture}
+        resizeMode="stretch"
+      >
         <Text style={styles.videoCaption}>精彩视频</Text>
       </ImageBackground>
       <Image source={images.activity.jingcaishipin} style={styles.videoPicture} resizeMode="cover" />
@@ -152,6 +157,8 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Drawn at the size of its box: in the browser a background picture keeps its own width otherwise.
+  boxPicture: { width: '100%', height: '100%' },
   videoCaption: { ...t.type('large'), fontWeight: 'bold', color: t.colors.white },
   videoPicture: { width: '90%', height: 230, borderRadius: 4 },
 }));

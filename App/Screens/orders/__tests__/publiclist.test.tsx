@@ -315,7 +315,9 @@ describe('the order board', () => {
 
     await openTab(boardPage(orders(57, 1), true, true));
     toBoard();
-    fireEvent.press(within(screen.getByTestId('OrderBoard.list')).getByRole('button', { name: '评单' }));
+    fireEvent.press(
+      within(screen.getByTestId('OrderBoard.list')).getByRole('button', { name: '评单 点单57' }),
+    );
     expect(currentScene()).toMatchObject({ name: 'SuggestView', item: { id: 57, title: '点单57' } });
   });
 
