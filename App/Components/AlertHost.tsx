@@ -12,7 +12,14 @@ export default function AlertHost() {
   const current = queue[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // The browser's dialog is named by the alert's title.
+      {...{ 'aria-label': current.title }}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{current.title}</Text>
