@@ -64,6 +64,7 @@ export default function HeaderBar({
 }: HeaderBarProps) {
   const band = useTopBand();
   const styles = useStyles();
+  const { lines } = useTheme();
   // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
   const navigation = useContext(NavigationContext);
   const heading = middleEle || getTitle ? undefined : title;
@@ -76,7 +77,7 @@ export default function HeaderBar({
     (getTitle ? (
       getTitle()
     ) : (
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={lines(1)} accessibilityRole="header">
         {title}
       </Text>
     ));
@@ -106,5 +107,5 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'center',
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: t.colors.white, ...t.type('title') },
+  title: { color: t.colors.white, ...t.type('title'), textAlign: 'center' },
 }));

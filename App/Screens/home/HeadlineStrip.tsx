@@ -64,6 +64,7 @@ const Slide = memo(function Slide({
       accessibilityRole="button"
       accessibilityLabel={`最新动态 ${title}`}
       focusable={!hidden}
+      tabIndex={hidden ? -1 : 0}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       {...hold}

@@ -21,7 +21,7 @@ import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline, pickHeadlines } from './HeadlineStrip';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 interface GridEntry {
   caption: string;
@@ -69,6 +69,7 @@ function _onPressItem(entry: GridEntry) {
 
 const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   return (
     <Pressable
       style={styles.cell}
@@ -77,7 +78,7 @@ const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
       accessibilityLabel={entry.caption}
     >
       <Image source={entry.picture} style={styles.cellPicture} />
-      <Text style={styles.caption} numberOfLines={1}>
+      <Text style={styles.caption} numberOfLines={lines(1)}>
         {entry.caption}
       </Text>
     </Pressable>
