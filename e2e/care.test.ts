@@ -30,10 +30,6 @@ async function open(target: Locator, shows: Locator): Promise<void> {
   await shows.waitFor({ timeout: 1 });
 }
 
-async function backTo(page: Page, shows: Locator): Promise<void> {
-  await open(button(page, '返回'), shows);
-}
-
 async function check(page: Page, shot: string): Promise<void> {
   // Pictures and fonts settle before measuring.
   await page.waitForTimeout(400);
@@ -77,7 +73,6 @@ describe('长辈版', () => {
   });
 
   it('holds the headline strip still and lets it be swiped', async () => {
-    await backTo(page, careSwitch(page));
     await open(tab(page, '首页'), button(page, '阵地建设'));
     const pages = visible(page.getByTestId('HeadlineStrip.pages'));
     await pages.scrollIntoViewIfNeeded();
