@@ -121,7 +121,10 @@ describe('citizens orders', () => {
     await openTab(page);
     await page.getByRole('tab', { name: '评单', exact: true }).click();
     const list = page.getByTestId('OrderBoard.list');
-    await list.getByRole('button', { name: '评单', exact: true }).first().waitFor();
+    await list
+      .getByRole('button', { name: /^评单( |$)/ })
+      .first()
+      .waitFor();
     const first = await boardTitles(page);
     assert.equal(first.length, 10);
     await screenshot(page, 'orders-board');

@@ -113,9 +113,10 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const stopLoading = jest.fn();
+  const injectJavaScript = jest.fn();
   const WebView = React.forwardRef(function WebView(props: Record<string, any>, ref: unknown) {
     const [failed, setFailed] = React.useState(false);
-    React.useImperativeHandle(ref, () => ({ stopLoading }));
+    React.useImperativeHandle(ref, () => ({ stopLoading, injectJavaScript }));
     const { renderError, onError, ...rest } = props;
     return React.createElement(
       View,
@@ -130,7 +131,13 @@ jest.mock('react-native-webview', () => {
       failed && renderError ? renderError('test', -1, 'failed') : null,
     );
   });
-  return { __esModule: true, default: WebView, WebView, __stopLoading: stopLoading };
+  return {
+    __esModule: true,
+    default: WebView,
+    WebView,
+    __stopLoading: stopLoading,
+    __injectJavaScript: injectJavaScript,
+  };
 });
 
 jest.mock('expo-video', () => {

@@ -12,7 +12,14 @@ export default function AlertHost() {
   const current = queue[0];
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      // The browser's dialog is named by the alert's title.
+      {...{ 'aria-label': current.title }}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           <Text style={styles.title}>{current.title}</Text>
@@ -59,7 +66,7 @@ const useStyles = themedStyles((t) => ({
     borderTopColor: t.colors.line,
     marginTop: 18,
   },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
+  button: { flex: 1, ...t.hit, paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   buttonSep: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.colors.line },
   pressed: { backgroundColor: t.colors.pressed },
   buttonText: { ...t.type('large'), color: t.colors.theme },

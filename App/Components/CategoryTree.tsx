@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { useListWindow } from './listWindow';
 import { images } from '@/Assets/images';
-import { themedStyles } from './useTheme';
+import { themedStyles, useTheme } from './useTheme';
 
 export type TreeNode = Record<string, unknown>;
 
@@ -73,6 +73,8 @@ function CategoryTree<N extends TreeNode>({
   testID,
 }: CategoryTreeProps<N>) {
   const windowed = useListWindow(TREE_ROW_HEIGHT);
+  // In 长辈版 a name wraps, so the rows have no fixed height.
+  const { itemLayout } = useTheme();
   // Open branches belong to the tree they were opened in.
   const [opened, setOpened] = useState<{ tree: typeof treeData; keys: ReadonlySet<string> }>({
     tree: treeData,
@@ -107,7 +109,7 @@ function CategoryTree<N extends TreeNode>({
       testID={testID}
       data={shown}
       keyExtractor={byKey}
-      getItemLayout={rowLayout}
+      getItemLayout={itemLayout(TREE_ROW_HEIGHT)}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
         <TreeRow
@@ -124,11 +126,6 @@ export default CategoryTree;
 
 const EMPTY: ReadonlySet<string> = new Set();
 const byKey = (entry: ShownNode<unknown>) => entry.key;
-const rowLayout = (_data: unknown, index: number) => ({
-  length: TREE_ROW_HEIGHT,
-  offset: TREE_ROW_HEIGHT * index,
-  index,
-});
 
 const TreeRow = memo(function TreeRow({
   entry,
@@ -140,6 +137,7 @@ const TreeRow = memo(function TreeRow({
   onPressNode: (entry: ShownNode<TreeNode>) => void;
 }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const { level, branch, open } = entry;
   const picture = level === 1 ? 'home' : branch ? 'branch' : undefined;
   const indent = 10 * (level + 1) + (picture ? 0 : 20);
@@ -158,7 +156,7 @@ const TreeRow = memo(function TreeRow({
         <Image source={images.tree.unOpen} style={styles.branch} testID="tree.branch" />
       ) : null}
       <View style={styles.textBox}>
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={styles.text} numberOfLines={lines(1)}>
           {text}
         </Text>
       </View>
@@ -168,7 +166,7 @@ const TreeRow = memo(function TreeRow({
 
 const useStyles = themedStyles((t) => ({
   row: {
-    height: TREE_ROW_HEIGHT,
+    ...t.rowHeight(TREE_ROW_HEIGHT),
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 10,

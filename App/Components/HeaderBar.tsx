@@ -34,6 +34,23 @@ export function useTopBand():
     : { minHeight: own.minHeight + top, paddingTop: top };
 }
 
+/**
+ * A side slot of the bar. With an action it is a button; without one it only holds its content, so
+ * an empty slot is no stop for the keyboard or a screen reader.
+ */
+function Slot({ onPress, testID, children }: { onPress?: () => void; testID: string; children: ReactNode }) {
+  const styles = useStyles();
+  return onPress ? (
+    <Pressable style={styles.slot} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {children}
+    </Pressable>
+  ) : (
+    <View style={styles.slot} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export default function HeaderBar({
   title = '导航标题',
   getTitle,
@@ -47,6 +64,7 @@ export default function HeaderBar({
 }: HeaderBarProps) {
   const band = useTopBand();
   const styles = useStyles();
+  const { lines } = useTheme();
   // A stacked scene is named by its heading (the browser tab shows it); the tabs keep their labels.
   const navigation = useContext(NavigationContext);
   const heading = middleEle || getTitle ? undefined : title;
@@ -59,32 +77,19 @@ export default function HeaderBar({
     (getTitle ? (
       getTitle()
     ) : (
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} numberOfLines={lines(1)} accessibilityRole="header">
         {title}
       </Text>
     ));
   return (
     <View style={[styles.bar, { backgroundColor, ...band }]} testID="HeaderBar">
-      <Pressable
-        style={styles.slot}
-        onPress={leftIconFunc}
-        // Not `disabled`: a disabled slot would mark the back arrow inside it as disabled too.
-        focusable={!!leftIconFunc}
-        accessibilityRole={leftIconFunc ? 'button' : undefined}
-        testID="HeaderBar.left"
-      >
+      <Slot onPress={leftIconFunc} testID="HeaderBar.left">
         {showLeftIcon ? leftImageEle : null}
-      </Pressable>
+      </Slot>
       <View style={styles.middle}>{middle}</View>
-      <Pressable
-        style={styles.slot}
-        onPress={rightIconFunc}
-        focusable={!!rightIconFunc}
-        accessibilityRole={rightIconFunc ? 'button' : undefined}
-        testID="HeaderBar.right"
-      >
+      <Slot onPress={rightIconFunc} testID="HeaderBar.right">
         {rightImageEle}
-      </Pressable>
+      </Slot>
     </View>
   );
 }
@@ -102,5 +107,5 @@ const useStyles = themedStyles((t) => ({
     justifyContent: 'center',
   },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: t.colors.white, ...t.type('title') },
+  title: { color: t.colors.white, ...t.type('title'), textAlign: 'center' },
 }));

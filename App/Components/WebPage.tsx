@@ -1,11 +1,12 @@
 // The embedded web view on the phone. The web host answers its pages to POST only, so the page is
 // asked for with POST and an empty body. A page that fails, answers with an HTTP error or has not
 // finished within the deadline shows the failure text in its place, never the error body.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { themedStyles } from './useTheme';
+import { themedStyles, useCareMode } from './useTheme';
+import { pageLookScript } from './webPageLook';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 import type { WebPageProps } from './webPageProps';
 
@@ -24,6 +25,14 @@ function Failed() {
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
   const styles = useStyles();
   const view = useRef<WebView>(null);
+  const care = useCareMode();
+  // Each page loaded takes the look; a switch while it shows changes it in place.
+  const shownLook = useRef(care);
+  useEffect(() => {
+    if (shownLook.current === care) return;
+    shownLook.current = care;
+    view.current?.injectJavaScript(pageLookScript(care));
+  }, [care]);
   const { failed, end, fail } = usePageLoad(uri, {
     onLoadEnd,
     onError,
@@ -37,6 +46,7 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
         source={{ uri, method: 'POST', body: '' }}
         style={failed ? styles.hidden : styles.page}
         accessibilityLabel={title}
+        injectedJavaScript={pageLookScript(care)}
         onLoadEnd={end}
         onError={fail}
         onHttpError={fail}

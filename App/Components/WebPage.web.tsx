@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { themedStyles } from './useTheme';
+import { themedStyles, useCareMode } from './useTheme';
+import { applyPageLook } from './webPageLook';
 import type { WebPageProps } from './webPageProps';
 import { usePageLoad, WEB_PAGE_FAILED } from './webPageLoad';
 
@@ -44,8 +45,18 @@ function frameOutcome(frame: HTMLIFrameElement, uri: string): 'initial' | 'loade
   return responseStatus(frame) >= 400 ? 'failed' : 'loaded';
 }
 
+/** The document of the frame's page, where it can be reached (a page of this origin). */
+function pageDocument(frame: HTMLIFrameElement | null): Document | undefined {
+  try {
+    return frame?.contentDocument ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPageProps) {
   const styles = useStyles();
+  const care = useCareMode();
   const [name] = useState(() => `web-page-${++frameCount}`);
   const formRef = useRef<HTMLFormElement>(null);
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -65,13 +76,23 @@ export default function WebPage({ uri, title, style, onLoadEnd, onError }: WebPa
     formRef.current?.submit();
   }, [uri]);
 
+  // The look follows the switch while the page shows, and every page the frame loads takes it.
+  useEffect(() => {
+    const doc = pageDocument(frameRef.current);
+    if (doc) applyPageLook(doc, care);
+  }, [care]);
+
   const onFrameLoad = useCallback(
     (event: { currentTarget: HTMLIFrameElement }) => {
       const outcome = frameOutcome(event.currentTarget, uri);
       if (outcome === 'failed') fail();
-      else if (outcome === 'loaded') end();
+      else if (outcome === 'loaded') {
+        const doc = pageDocument(event.currentTarget);
+        if (doc) applyPageLook(doc, care);
+        end();
+      }
     },
-    [uri, end, fail],
+    [uri, end, fail, care],
   );
 
   return (

@@ -21,10 +21,12 @@ export const colors = {
   line: '#e5e5e5',
   border: '#ddd',
   chevron: '#bbb',
-  placeholder: '#bbb',
+  /** Dark enough to read on white and the light greys of search boxes. */
+  placeholder: '#6b6b6b',
   disabled: '#ccc',
-  tabSelected: '#e50d01',
-  tabNormal: '#999',
+  /** The tab labels, on the bar's light grey top edge: the theme red and grey darkened to read there. */
+  tabSelected: '#cc0b00',
+  tabNormal: '#666',
   greyBox: '#f3f3f5',
   faintBox: '#fafafa',
   pressed: '#f2f2f2',
@@ -42,10 +44,11 @@ export const colors = {
   scrim: 'rgba(0,0,0,0.4)',
   lightScrim: 'rgba(0,0,0,0.3)',
   faintScrim: 'rgba(0,0,0,0.2)',
-  countdown: 'rgba(0,0,0,0.25)',
+  /** Behind the white countdown text, dark enough over the lightest launch picture. */
+  countdown: 'rgba(0,0,0,0.6)',
   toast: 'rgba(0,0,0,0.78)',
-  glassButton: 'rgba(255,255,255,0.2)',
-  glassArrow: 'rgba(255,255,255,0.15)',
+  /** Behind the picture viewer's white controls: dark enough over the lightest picture. */
+  pictureControl: 'rgba(0,0,0,0.6)',
   avatarRing: 'rgba(255,255,255,0.8)',
   pushShadow: 'rgba(0,0,0,0.25)',
 };
@@ -128,6 +131,23 @@ export interface Theme {
   fixed(height: number): HeightStyle;
   /** A main touch target's height: fixed in the standard look, at least the care target in care mode. */
   rowHeight(height: number): HeightStyle;
+  /**
+   * A list's `getItemLayout` for rows of a fixed height; none in 长辈版, where rows grow with their
+   * wrapped text. The same function for the same height, so a list is not laid out afresh.
+   */
+  itemLayout(height: number): ItemLayout | undefined;
+}
+
+export type ItemLayout = (data: unknown, index: number) => { length: number; offset: number; index: number };
+
+const layouts = new Map<number, ItemLayout>();
+function fixedLayout(height: number): ItemLayout {
+  let layout = layouts.get(height);
+  if (!layout) {
+    layout = (_data, index) => ({ length: height, offset: height * index, index });
+    layouts.set(height, layout);
+  }
+  return layout;
 }
 
 function makeTheme(care: boolean): Theme {
@@ -163,6 +183,7 @@ function makeTheme(care: boolean): Theme {
     lines: (count) => (care ? undefined : count),
     fixed: (height) => (care ? { minHeight: height } : { height }),
     rowHeight: (height) => (care ? { minHeight: Math.max(height, TOUCH_TARGET.care) } : { height }),
+    itemLayout: (height) => (care ? undefined : fixedLayout(height)),
   };
 }
 

@@ -1,7 +1,9 @@
 // The unread count: the shared count in AppConfig and the number on the app's icon. This module alone
 // writes the shared count, and every change of the icon's number ends here, so the Mine tab's marker
 // listens here too.
-import { AppConfig } from '@/Config/AppConfig';
+import { useEffect, useReducer } from 'react';
+
+import { AppConfig, hasUser } from '@/Config/AppConfig';
 import { devLog } from '@/Net/devLog';
 import { startedPushClient } from './activeClient';
 
@@ -73,4 +75,17 @@ export function messageRead(): void {
 export function onBadgeChange(listener: BadgeListener): { remove: () => void } {
   listeners.add(listener);
   return { remove: () => void listeners.delete(listener) };
+}
+
+/** The count the Mine tab marks: the unread messages while a user is present and there are any. */
+export function unreadMark(): number | undefined {
+  const count = countOf(AppConfig.badge);
+  return hasUser() && count !== undefined && count > 0 ? count : undefined;
+}
+
+/** The marked count, drawn again on every change (the count lives in AppConfig, which tells nobody). */
+export function useUnreadMark(): number | undefined {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onBadgeChange(redraw).remove, []);
+  return unreadMark();
 }

@@ -4,6 +4,7 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
 import DataProvider from '@/Components/DataProvider';
+import { showFocusRing } from '@/Components/focusRing';
 import { KeyboardRoot } from '@/Components/Keyboard';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
 import { restoreCareMode } from '@/Components/useTheme';
@@ -13,6 +14,7 @@ import SceneRoot from './SceneRoot';
 import { createAppStore, restoreStore, StoreProvider } from './store';
 
 applyTextScaling();
+showFocusRing();
 
 // The browser has no insets to tell before its first layout; without a start the provider would draw
 // nothing in React's first frame, a blank frame between the page's launch screen and React's.

@@ -1,4 +1,8 @@
-import { type BottomTabBarButtonProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  type BottomTabBarButtonProps,
+  type BottomTabNavigationOptions,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
@@ -6,9 +10,12 @@ import { images } from '@/Assets/images';
 import { OnTabContext } from '@/Components/onTab';
 import { useBottomInset } from '@/Components/safeArea';
 import { useAppWidth } from '@/Components/useAppWidth';
-import { areaTabIcon, tabScreen } from './scenes';
-import { tabIcon, TABS } from './tabs';
 import { themedStyles, useTheme } from '@/Components/useTheme';
+import type { Theme } from '@/Config/theme';
+import { useUnreadMark } from '@/Push/badge';
+import { areaTabIcon, tabScreen } from './scenes';
+import TabLabel, { tabName } from './TabLabel';
+import { tabIcon, TABS } from './tabs';
 
 const Tab = createBottomTabNavigator();
 
@@ -45,17 +52,55 @@ const entries = TABS.map((spec) => ({
   icon: areaTabIcon(spec.key, tabIcon(spec)),
 }));
 
-// Each item keeps a touch target's height inside the padding.
-const tabBarHeight = (care: boolean) => (care ? 72 : 56);
+const ICON = 24;
+const ITEM_PADDING = 4;
+const LABEL_GAP = 2;
+const BAR_PADDING = 2;
+// A glyph of these labels is as wide as it is high; a little room keeps a label off the item's edge.
+const LABEL_ROOM = 4;
+const LONGEST_LABEL = Math.max(...TABS.map((spec) => spec.label.length));
 // Below this width per tab a label beside its icon gets cut, as on a phone turned on its side.
 const BESIDE_ICON_TAB_WIDTH = 125;
 
+export interface TabBarLayout {
+  /** Lines of the longest label: two when it does not fit the tab's width on one. */
+  lines: 1 | 2;
+  /** Height of a tab item: its icon, its label's lines and padding, at least a touch target. */
+  item: number;
+  /** Height of the bar above the bottom inset. */
+  bar: number;
+}
+
+/** The bar's measures, from the label's size and line height and the icon, for tabs `tabWidth` wide. */
+export function tabBarLayout(theme: Theme, tabWidth: number): TabBarLayout {
+  const { fontSize, lineHeight = fontSize } = theme.type('tabLabel', 15);
+  const lines = LONGEST_LABEL * fontSize + LABEL_ROOM <= tabWidth ? 1 : 2;
+  const item = Math.max(theme.target, 2 * ITEM_PADDING + ICON + LABEL_GAP + lines * lineHeight);
+  return { lines, item, bar: item + 2 * BAR_PADDING };
+}
+
 export default function MainTabs() {
-  const { colors, care } = useTheme();
+  const theme = useTheme();
   const styles = useStyles();
   // The bar sits above the home indicator or the gesture bar.
   const bottom = useBottomInset();
-  const besideIcon = useAppWidth() / TABS.length >= BESIDE_ICON_TAB_WIDTH;
+  const tabWidth = useAppWidth() / TABS.length;
+  const besideIcon = tabWidth >= BESIDE_ICON_TAB_WIDTH;
+  const layout = tabBarLayout(theme, tabWidth);
+  const unread = useUnreadMark();
+  const lines = besideIcon ? 1 : layout.lines;
+  const labelFor = (key: string): BottomTabNavigationOptions['tabBarLabel'] =>
+    function Label({ color, children }) {
+      return (
+        <TabLabel
+          label={children}
+          color={color}
+          lines={lines}
+          unread={key === 'mine' ? unread : undefined}
+          belowIcon={ICON + LABEL_GAP}
+        />
+      );
+    };
   return (
     <Tab.Navigator
       initialRouteName="index"
@@ -63,12 +108,13 @@ export default function MainTabs() {
       screenLayout={OnTab}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: colors.tabSelected,
-        tabBarInactiveTintColor: colors.tabNormal,
+        tabBarActiveTintColor: theme.colors.tabSelected,
+        tabBarInactiveTintColor: theme.colors.tabNormal,
         tabBarBackground: TabBackground,
         tabBarButton: TabButton,
-        tabBarStyle: [styles.bar, { height: tabBarHeight(care) + bottom, paddingBottom: 4 + bottom }],
-        tabBarLabelStyle: styles.label,
+        tabBarStyle: [styles.bar, { height: layout.bar + bottom, paddingBottom: BAR_PADDING + bottom }],
+        tabBarItemStyle: { height: layout.item },
+        tabBarIconStyle: styles.icon,
         tabBarLabelPosition: besideIcon ? 'beside-icon' : 'below-icon',
       }}
     >
@@ -79,7 +125,9 @@ export default function MainTabs() {
           component={component}
           options={{
             title: spec.label,
-            tabBarLabel: spec.label,
+            tabBarLabel: labelFor(spec.key),
+            // The Mine tab's marker is read with its meaning, once, as part of the tab's name.
+            tabBarAccessibilityLabel: tabName(spec.label, spec.key === 'mine' ? unread : undefined),
             tabBarIcon: ({ focused }) => <Icon focused={focused} />,
           }}
         />
@@ -93,10 +141,14 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.transparent,
     borderTopWidth: 0,
     elevation: 0,
-    paddingTop: 4,
+    paddingTop: BAR_PADDING,
   },
   // Four large characters need the item's whole width.
-  item: t.care ? { paddingHorizontal: 0 } : {},
-  label: { ...t.type('tabLabel', 15) },
+  item: {
+    paddingHorizontal: 0,
+    paddingVertical: ITEM_PADDING,
+    justifyContent: 'flex-start',
+  },
+  icon: { width: ICON, height: ICON, marginBottom: LABEL_GAP },
   pressed: { opacity: 0.8 },
 }));

@@ -1,6 +1,7 @@
 import { act, type ReactNode } from 'react';
 
 import WebPage from '@/Components/WebPage.web';
+import { publishCareMode } from '@/Config/careMode';
 
 // react-dom ships without its type declarations here; only these two calls are used.
 interface Root {
@@ -13,7 +14,8 @@ const { createRoot } = require('react-dom/client') as { createRoot: (el: Element
 // The browser's own frame, driven by hand: what its window shows after each load, and the HTTP
 // status the browser gives for it (0 where it tells none).
 const stop = jest.fn();
-function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable', status = 200) {
+function frameShows(frame: HTMLIFrameElement, href: string | 'unreadable', status = 200, doc?: Document) {
+  Object.defineProperty(frame, 'contentDocument', { configurable: true, get: () => doc ?? null });
   Object.defineProperty(frame, 'contentWindow', {
     configurable: true,
     get: () => ({
@@ -116,6 +118,24 @@ describe('WebPage in the browser', () => {
     expect(onError).toHaveBeenCalledTimes(fails ? 1 : 0);
     expect(container.textContent?.includes('网络超时....')).toBe(fails);
     expect(frame.style.display).toBe(fails ? 'none' : 'block');
+  });
+
+  it('lays 长辈版 over each page of its own origin and follows the switch while the page shows', () => {
+    const pageLook = (doc: Document) => doc.getElementById('app-care-look')?.textContent ?? '';
+    const { frame } = show(SAME_ORIGIN_PAGE);
+    const first = document.implementation.createHTMLDocument('page');
+    frameShows(frame, SAME_ORIGIN_PAGE, 200, first);
+    expect(pageLook(first)).toBe('');
+
+    act(() => publishCareMode(true));
+    expect(pageLook(first)).toContain('font-size: max(18px, 1em)');
+    // The form posted: the frame holds a new page, which takes the look as it loads.
+    const second = document.implementation.createHTMLDocument('saved');
+    frameShows(frame, `${SAME_ORIGIN_PAGE}?saved=1`, 200, second);
+    expect(second.querySelectorAll('#app-care-look')).toHaveLength(1);
+
+    act(() => publishCareMode(false));
+    expect(second.getElementById('app-care-look')).toBeNull();
   });
 
   it('stops a frame that has not loaded after 30 s and shows "网络超时...."', () => {

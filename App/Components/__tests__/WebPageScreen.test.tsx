@@ -3,6 +3,7 @@ import { BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-nat
 import * as WebViewModule from 'react-native-webview';
 
 import { AppConfig } from '@/Config/AppConfig';
+import { publishCareMode } from '@/Config/careMode';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 import WebPageScreen, { webHostAddress } from '@/Components/WebPageScreen';
 
@@ -12,7 +13,10 @@ function Page() {
 
 const webView = () => screen.getByTestId('WebView', { includeHiddenElements: true });
 const layer = () => screen.queryByTestId('WebPageScreen.layer');
-const stopLoading = (WebViewModule as unknown as { __stopLoading: jest.Mock }).__stopLoading;
+const { __stopLoading: stopLoading, __injectJavaScript: injectJavaScript } = WebViewModule as unknown as {
+  __stopLoading: jest.Mock;
+  __injectJavaScript: jest.Mock;
+};
 const pageHidden = () => StyleSheet.flatten(webView().props.style).opacity === 0;
 const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -139,5 +143,43 @@ describe('WebPageScreen', () => {
       expect(screen.queryByText('网络超时....')).toBeNull();
       expect(pageHidden()).toBe(false);
     });
+  });
+});
+
+describe('the web page in 长辈版', () => {
+  afterEach(() => act(() => publishCareMode(false)));
+
+  /** Runs a page script against a small page: what its head holds afterwards. */
+  function runInPage(script: string, head: { id: string; textContent: string }[]) {
+    const page = {
+      head: { appendChild: (el: { id: string; textContent: string }) => head.push(el) },
+      getElementById: (id: string) => {
+        const el = head.find((e) => e.id === id);
+        return el && { ...el, remove: () => head.splice(head.indexOf(el), 1) };
+      },
+      createElement: () => ({ id: '', textContent: '' }),
+    };
+    new Function('document', script)(page);
+    return head;
+  }
+
+  it('gives each page it loads the care sheet, once, and takes it off when switched off', async () => {
+    act(() => publishCareMode(true));
+    await renderScene('ActivityDetails1', Page);
+    const head = runInPage(webView().props.injectedJavaScript, []);
+    runInPage(webView().props.injectedJavaScript, head);
+    expect(head).toHaveLength(1);
+    expect(head[0]!.textContent).toMatch(/body \* \{ font-size: max\(18px, 1em\)/);
+
+    act(() => publishCareMode(false));
+    expect(injectJavaScript).toHaveBeenCalledTimes(1);
+    runInPage(injectJavaScript.mock.calls[0][0], head);
+    expect(head).toHaveLength(0);
+  });
+
+  it('leaves the page as it comes in the standard look', async () => {
+    await renderScene('ActivityDetails1', Page);
+    expect(runInPage(webView().props.injectedJavaScript, [])).toHaveLength(0);
+    expect(injectJavaScript).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,16 @@ import HeaderBar, { HEADER_HEIGHT } from '@/Components/HeaderBar';
 import { OnTabContext } from '@/Components/onTab';
 import Screen from '@/Components/Screen';
 import LoadingNotice from '@/Components/LoadingNotice';
-import { ToastHost, ToastShort, ToastShortFuc } from '@/Components/toast';
+import { setCareMode } from '@/Components/useTheme';
+import {
+  LONG_MS,
+  SHORT_MS,
+  toast,
+  ToastHost,
+  ToastLong,
+  ToastShort,
+  ToastShortFuc,
+} from '@/Components/toast';
 import { navigationRef } from '@/Shell/navigation';
 import { expectNotice, lastAlert, pressAlertButton, renderScene } from '@test/renderScene';
 
@@ -21,6 +30,12 @@ describe('HeaderBar', () => {
   ])('names a stacked scene: %s', async (_n, props, named) => {
     await renderScene('AnnouncementView', () => <HeaderBar {...props} />);
     expect((navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title).toBe(named);
+  });
+
+  it('leaves a slot without an action out of the buttons, so it is no empty stop', () => {
+    render(<HeaderBar title="公告" rightImageEle={<Text>说明</Text>} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.getByRole('header', { name: '公告' })).toBeTruthy();
   });
 
   it('shows "导航标题" without a title', () => {
@@ -105,6 +120,7 @@ describe('Screen', () => {
 
 describe('toasts', () => {
   beforeEach(() => (Alert.alert as jest.Mock).mockClear());
+  afterEach(() => act(async () => toast.hide()));
 
   it('shows a number as its digits, in a short toast on Android and an alert on iOS', async () => {
     render(<ToastHost />);
@@ -121,7 +137,7 @@ describe('toasts', () => {
   it('shows nothing for an absent message', async () => {
     render(<ToastHost />);
     await act(async () => ToastShort(undefined));
-    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ opacity: 0 });
+    expect(screen.queryByTestId('toast')).toBeNull();
   });
 
   it('runs the confirmation of ToastShortFuc from its "确定"', async () => {
@@ -129,6 +145,59 @@ describe('toasts', () => {
     ToastShortFuc('已提交', confirm);
     await pressAlertButton('确定');
     expect(confirm).toHaveBeenCalled();
+  });
+});
+
+// Toasts are drawn on Android and the web; iOS shows alerts instead.
+(Platform.OS === 'ios' ? describe.skip : describe)('a toast on screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    await act(async () => {
+      toast.hide();
+      await setCareMode(false);
+    });
+    jest.useRealTimers();
+  });
+
+  const passes = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  it.each([
+    ['a short one', false, () => ToastShort('请输入姓名'), SHORT_MS],
+    ['a long one', false, () => ToastLong('请输入姓名'), LONG_MS],
+    ['a short one in 长辈版', true, () => ToastShort('请输入姓名'), 4000],
+    ['a long one in 长辈版', true, () => ToastLong('请输入姓名'), 4000],
+    ['a failure in 长辈版', true, () => toast.fail('请输入姓名'), 4000],
+  ])('stays its whole time, then leaves the accessibility tree: %s', async (_n, care, showIt, ms) => {
+    await act(() => setCareMode(care));
+    render(<ToastHost />);
+    await act(async () => showIt());
+    await passes(ms - 1);
+    expect(screen.getByText('请输入姓名')).toBeTruthy();
+    await passes(1);
+    expect(screen.queryByText('请输入姓名', { includeHiddenElements: true })).toBeNull();
+    // The polite region stays, empty, to announce the next one.
+    expect(screen.getByTestId('toast.host')).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
+  it('gives a toast shown in place of another its own whole time', async () => {
+    render(<ToastHost />);
+    await act(async () => ToastShort('第一条'));
+    await passes(SHORT_MS - 500);
+    await act(async () => ToastShort('第二条'));
+    expect(screen.queryByText('第一条')).toBeNull();
+    await passes(SHORT_MS - 1);
+    expect(screen.getByText('第二条')).toBeTruthy();
+    await passes(1);
+    expect(screen.queryByText('第二条')).toBeNull();
+  });
+
+  it('keeps a loading toast until it is hidden', async () => {
+    render(<ToastHost />);
+    await act(async () => toast.loading());
+    await passes(60000);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await act(async () => toast.hide());
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 });
 

@@ -114,4 +114,34 @@ describe('the theme', () => {
   ])('draws %s on %s at 4.5:1 or more in 长辈版', (fore, back) => {
     expect(contrast(careTheme.colors[fore], careTheme.colors[back])).toBeGreaterThanOrEqual(4.5);
   });
+
+  // What every look draws where anyone reads it: the tab labels on the bar's grey top edge, the
+  // placeholders on white and on the search boxes' greys.
+  it.each<[string, keyof Palette, keyof Palette]>(
+    [standardTheme, careTheme].flatMap((theme) =>
+      (
+        [
+          ['tabSelected', 'pressed'],
+          ['tabNormal', 'pressed'],
+          ['placeholder', 'white'],
+          ['placeholder', 'greyBox'],
+          ['placeholder', 'listPage'],
+        ] as const
+      ).map(([fore, back]): [string, keyof Palette, keyof Palette] => [
+        theme.care ? '长辈版' : 'the standard look',
+        fore,
+        back,
+      ]),
+    ),
+  )('draws, in %s, %s on %s at 4.5:1 or more', (look, fore, back) => {
+    const palette = (look === '长辈版' ? careTheme : standardTheme).colors;
+    expect(contrast(palette[fore], palette[back])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the white countdown readable over a white launch picture', () => {
+    const alpha = Number(/rgba\(0,0,0,([\d.]+)\)/.exec(colors.countdown)?.[1]);
+    const grey = Math.round(255 * (1 - alpha));
+    const hex = `#${grey.toString(16).padStart(2, '0').repeat(3)}`;
+    expect(contrast(colors.white, hex)).toBeGreaterThanOrEqual(4.5);
+  });
 });

@@ -1,5 +1,6 @@
 // The full-screen player: plays at once, in landscape when opened from an upright phone. Our own
-// controls (back, play and pause) are hidden at the start and hide again 3 s after the last touch.
+// controls (back, play and pause) are hidden at the start and hide again 3 s after the last touch; in
+// 长辈版 they show from the start and stay.
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,11 +8,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '@/Assets/images';
 import { useSideInsets, useTopInset } from '@/Components/safeArea';
 import BackArrow from '@/Components/BackArrow';
+import UnseenHeading from '@/Components/UnseenHeading';
 import { shownText } from '@/Net/replyText';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { usePlayerOrientation } from './playerOrientation';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 export const CONTROLS_MS = 3000;
 
@@ -19,14 +21,14 @@ export const CONTROLS_MS = 3000;
 // very object typed as the shared interface.
 type ViewPlayer = NonNullable<ComponentProps<typeof VideoView>['player']>;
 
-function useControls() {
-  const [shown, setShown] = useState(false);
+function useControls(care: boolean) {
+  const [shown, setShown] = useState(care);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const touched = useCallback(() => {
     setShown(true);
     if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setShown(false), CONTROLS_MS);
-  }, []);
+    timer.current = care ? undefined : setTimeout(() => setShown(false), CONTROLS_MS);
+  }, [care]);
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
@@ -38,6 +40,7 @@ function useControls() {
 
 export default function FullScreenVideo() {
   const styles = useStyles();
+  const { care, lines, target } = useTheme();
   const { item } = useSceneParams<'FullScreenVideo'>();
   const uri = shownText(item.videoUrl);
   usePlayerOrientation();
@@ -51,7 +54,8 @@ export default function FullScreenVideo() {
     return () => sub.remove();
   }, [player]);
 
-  const controls = useControls();
+  const controls = useControls(care);
+  const title = shownText(item.title) || '精彩视频';
   // In landscape the notch is at one side; upright, at the top.
   const top = useTopInset();
   const sides = useSideInsets();
@@ -78,13 +82,17 @@ export default function FullScreenVideo() {
         accessibilityLabel="显示播放控制"
         testID="FullScreenVideo.touch"
       />
+      {controls.shown ? null : (
+        // The scene's heading while the controls are hidden.
+        <UnseenHeading text={title} />
+      )}
       {controls.shown ? (
         <View style={styles.controls} pointerEvents="box-none" testID="FullScreenVideo.controls">
           <View
             style={[
               styles.top,
               {
-                height: 54 + top,
+                height: Math.max(54, target) + top,
                 paddingTop: top,
                 paddingLeft: 8 + sides.left,
                 paddingRight: 8 + sides.right,
@@ -92,8 +100,8 @@ export default function FullScreenVideo() {
             ]}
           >
             <BackArrow onPress={popScene} />
-            <Text style={styles.title} numberOfLines={1}>
-              {shownText(item.title)}
+            <Text style={styles.title} numberOfLines={lines(1)} role="heading">
+              {title}
             </Text>
           </View>
           <Pressable

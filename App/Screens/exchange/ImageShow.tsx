@@ -18,6 +18,7 @@ import { AppConfig } from '@/Config/AppConfig';
 import { useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { type Picture, postPictures } from './post';
+import UnseenHeading from '@/Components/UnseenHeading';
 import { themedStyles } from '@/Components/useTheme';
 
 function startAt(index: unknown, count: number): number {
@@ -61,6 +62,7 @@ export default function ImageShow() {
 
   return (
     <View style={styles.page} testID="ImageShow">
+      <UnseenHeading text="查看图片" />
       <FlatList
         ref={listRef}
         testID="ImageShow.list"
@@ -99,7 +101,6 @@ export default function ImageShow() {
           onPress={popScene}
           accessibilityRole="button"
           accessibilityLabel="关闭"
-          hitSlop={10}
         >
           <Text style={styles.closeText}>×</Text>
         </Pressable>
@@ -136,18 +137,25 @@ const useStyles = themedStyles((t) => ({
     position: 'absolute',
     left: 0,
     right: 0,
-    height: 40,
+    height: t.target,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: t.colors.white, ...t.type('large') },
+  // On a dark ground of their own, so that they read over light pictures too.
+  count: {
+    color: t.colors.white,
+    ...t.type('large'),
+    backgroundColor: t.colors.pictureControl,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+  },
   close: {
     position: 'absolute',
     right: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: t.colors.glassButton,
+    width: t.target,
+    height: t.target,
+    borderRadius: t.target / 2,
+    backgroundColor: t.colors.pictureControl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -155,12 +163,13 @@ const useStyles = themedStyles((t) => ({
   arrow: {
     position: 'absolute',
     top: '50%',
-    marginTop: -24,
-    width: 40,
-    height: 48,
+    marginTop: -t.target / 2,
+    width: t.target,
+    height: t.target,
+    borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: t.colors.glassArrow,
+    backgroundColor: t.colors.pictureControl,
   },
   arrowLeft: { left: 6 },
   arrowRight: { right: 6 },

@@ -163,7 +163,7 @@ export default function PublishMessage() {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   page: { backgroundColor: t.colors.white },
   notice: { height: 90 },
   publishHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },

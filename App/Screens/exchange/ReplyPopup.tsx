@@ -131,7 +131,7 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   sheet: { flex: 1, justifyContent: 'flex-end' },
   layer: { ...StyleSheet.absoluteFill },
   bar: {

@@ -49,7 +49,12 @@ function CameraButton() {
 function FeedHeader() {
   const styles = useStyles();
   return (
-    <ImageBackground source={images.studyConnect.sliderBg} style={styles.banner} resizeMode="cover">
+    <ImageBackground
+      source={images.studyConnect.sliderBg}
+      style={styles.banner}
+      imageStyle={styles.boxPicture}
+      resizeMode="cover"
+    >
       <View style={styles.me}>
         <Text style={styles.myName} numberOfLines={1}>
           {shownText(AppConfig.User?.nickName)}
@@ -110,6 +115,8 @@ export default function StudyConnectView() {
 const useStyles = themedStyles((t) => ({
   list: { flex: 1, backgroundColor: t.colors.white },
   banner: { height: 260, marginBottom: 20 },
+  // Drawn at the size of its box: in the browser a background picture keeps its own width otherwise.
+  boxPicture: { width: '100%', height: '100%' },
   me: { position: 'absolute', right: 12, bottom: -20, flexDirection: 'row', alignItems: 'center' },
   myName: {
     maxWidth: 200,

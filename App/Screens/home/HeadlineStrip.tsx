@@ -1,7 +1,8 @@
 // The home screen's headline strip: one headline at a time, moving up by itself and wrapping from
-// the last headline back to the first. In 长辈版 nothing moves by itself: the headlines sit side by side
+// the last headline back to the first; it stands still while touched, pointed at or focused, and only
+// the headline on show can be reached. In 长辈版 nothing moves by itself: the headlines sit side by side
 // and the reader swipes from one to the next.
-import { memo, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { LOAD_ERROR_TEXT } from '@/Components/LoadingNotice';
@@ -31,20 +32,39 @@ const Slide = memo(function Slide({
   headline,
   onPress,
   width,
+  hidden = false,
+  onHold,
 }: {
   headline: Headline;
   onPress: (headline: Headline) => void;
   /** The page width when the slides sit side by side. */
   width?: number;
+  /** Out of sight in the moving strip: neither the keyboard nor a screen reader reaches it. */
+  hidden?: boolean;
+  /** Told when a finger, the pointer or the keyboard's focus comes to the slide and leaves it. */
+  onHold?: (held: boolean) => void;
 }) {
   const styles = useStyles();
   const title = shownText(headline.title);
+  const hold = onHold && {
+    onPressIn: () => onHold(true),
+    onPressOut: () => onHold(false),
+    onHoverIn: () => onHold(true),
+    onHoverOut: () => onHold(false),
+    onFocus: () => onHold(true),
+    onBlur: () => onHold(false),
+  };
   return (
     <Pressable
       style={[styles.slide, width !== undefined && { width }]}
       onPress={() => onPress(headline)}
       accessibilityRole="button"
       accessibilityLabel={`最新动态 ${title}`}
+      focusable={!hidden}
+      tabIndex={hidden ? -1 : 0}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      {...hold}
     >
       <SlideBody title={title} />
     </Pressable>
@@ -62,7 +82,8 @@ export interface HeadlineStripProps extends StripProps {
 export default function HeadlineStrip({ failed = false, onRetry, ...props }: HeadlineStripProps) {
   const care = useCareMode();
   if (failed && props.headLines.length === 0) return <FailedStrip onRetry={onRetry} />;
-  return care ? <SwipedStrip {...props} /> : <MovingStrip {...props} />;
+  // A new number of headlines starts the moving strip afresh, from the first.
+  return care ? <SwipedStrip {...props} /> : <MovingStrip key={props.headLines.length} {...props} />;
 }
 
 function FailedStrip({ onRetry }: { onRetry?: () => void }) {
@@ -107,13 +128,19 @@ function MovingStrip({ headLines, onPress }: StripProps) {
   const styles = useStyles();
   const count = headLines.length;
   const [offset] = useState(() => new Animated.Value(0));
+  // The headline on show; the strip stands still while it is touched, pointed at or focused.
+  const [onShow, setOnShow] = useState(0);
+  const held = useRef(false);
+  const onHold = useCallback((on: boolean) => void (held.current = on), []);
 
   useEffect(() => {
     offset.setValue(0);
     if (count < 2) return;
     let shown = 0;
     const timer = setInterval(() => {
+      if (held.current) return;
       shown += 1;
+      setOnShow(shown % count);
       Animated.timing(offset, {
         toValue: -shown * SLIDE_HEIGHT,
         duration: MOVE_MS,
@@ -135,7 +162,7 @@ function MovingStrip({ headLines, onPress }: StripProps) {
     <View style={styles.strip} testID="HeadlineStrip">
       <Animated.View style={{ transform: [{ translateY: offset }] }}>
         {headLines.map((headline, i) => (
-          <Slide key={i} headline={headline} onPress={onPress} />
+          <Slide key={i} headline={headline} onPress={onPress} hidden={i !== onShow} onHold={onHold} />
         ))}
         {count > 1 && first ? (
           <View style={styles.slide} importantForAccessibility="no-hide-descendants" aria-hidden>

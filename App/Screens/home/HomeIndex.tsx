@@ -21,7 +21,7 @@ import type { SceneKey } from '@/Shell/sceneTable';
 import { hideStartupPicture } from '@/Shell/startupPicture';
 import HeadlineStrip, { type Headline } from './HeadlineStrip';
 import { useHeadlines } from './queries';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 interface GridEntry {
   caption: string;
@@ -70,6 +70,7 @@ function _onPressItem(entry: GridEntry) {
 
 const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   return (
     <Pressable
       style={styles.cell}
@@ -78,7 +79,7 @@ const GridCell = memo(function GridCell({ entry }: { entry: GridEntry }) {
       accessibilityLabel={entry.caption}
     >
       <Image source={entry.picture} style={styles.cellPicture} />
-      <Text style={styles.caption} numberOfLines={1}>
+      <Text style={styles.caption} numberOfLines={lines(1)}>
         {entry.caption}
       </Text>
     </Pressable>
@@ -94,7 +95,12 @@ function VideoBlock() {
       accessibilityRole="button"
       accessibilityLabel="精彩视频"
     >
-      <ImageBackground source={images.logo.videoBanner} style={styles.videoHeading} resizeMode="stretch">
+      <ImageBackground
+        source={images.logo.videoBanner}
+        style={styles.videoHeading}
+        imageStyle={styles.boxPicture}
+        resizeMode="stretch"
+      >
         <Text style={styles.videoCaption}>精彩视频</Text>
       </ImageBackground>
       <Image source={images.activity.jingcaishipin} style={styles.videoPicture} resizeMode="cover" />
@@ -160,6 +166,8 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Drawn at the size of its box: in the browser a background picture keeps its own width otherwise.
+  boxPicture: { width: '100%', height: '100%' },
   videoCaption: { ...t.type('large'), fontWeight: 'bold', color: t.colors.white },
   videoPicture: { width: '90%', height: 230, borderRadius: 4 },
 }));

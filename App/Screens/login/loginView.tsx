@@ -173,7 +173,7 @@ export default function LoginView() {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   page: { backgroundColor: t.colors.white },
   form: { paddingHorizontal: 20, paddingTop: 30 },
   row: {

@@ -91,7 +91,7 @@ export const useDetailStyles = themedStyles((t) => ({
 }));
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react
 import { images } from '@/Assets/images';
 import { showAlert } from '@/Components/alert';
 import { forgetUserCache } from '@/Components/dataCache';
+import UnseenHeading from '@/Components/UnseenHeading';
 import BackArrow from '@/Components/BackArrow';
 import { useTopInset } from '@/Components/safeArea';
 import Screen from '@/Components/Screen';
@@ -122,6 +123,7 @@ export default function MineView() {
 
   return (
     <Screen>
+      <UnseenHeading text="我的" />
       <ScrollView bounces={false}>
         <ImageBackground
           source={images.me.topBg}

@@ -15,7 +15,8 @@ export default function PolicyView() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title={text.title} leftImageEle={<BackArrow />} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable, so that the keyboard can scroll the text. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         {text.sections.map((section) => (
           <Text key={section.heading} style={styles.paragraph}>
             <Text style={styles.heading}>{`${section.heading}\n`}</Text>

@@ -82,5 +82,13 @@ const useStyles = themedStyles((t) => ({
   line: { marginTop: 16, ...t.type('body'), color: t.colors.subText },
   lineValue: { color: t.colors.text },
   policies: { flexDirection: 'row', justifyContent: 'center', marginTop: 30 },
-  policy: { ...t.type('body'), color: t.colors.link, paddingHorizontal: 8, paddingVertical: 6 },
+  // Each link a whole touch target, its text centred in it.
+  policy: {
+    ...t.type('body', 20),
+    ...t.hit,
+    color: t.colors.link,
+    paddingHorizontal: 8,
+    paddingVertical: (t.target - (t.type('body', 20).lineHeight ?? 20)) / 2,
+    textAlign: 'center',
+  },
 }));

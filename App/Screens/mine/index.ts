@@ -1,5 +1,4 @@
 import type { AreaScreens } from '@/Screens/types';
-import MineTabIcon from './MineTabIcon';
 import MineView from './MineView';
 import MyCollection from './MyCollection';
 import MyHonor from './MyHonor';
@@ -17,5 +16,5 @@ export const screens = {
   MyHonor,
 } satisfies AreaScreens;
 
-/** The Mine tab draws its own icon, with the unread marker. */
-export const tabIcons = { mine: MineTabIcon };
+/** Every tab takes its icons from the tab table; the tab bar draws the Mine tab's unread marker. */
+export const tabIcons = {};

@@ -17,7 +17,7 @@ import EmptyText from '@/Components/EmptyText';
 import { keyOf, shownText } from '@/Net/replyText';
 import { KvActions, KvActionView } from '@/Shell/KvActions';
 import type { BoardRow } from './useOrderBoard';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 const ROW_HEIGHT = 51;
 const noop = () => undefined;
@@ -29,6 +29,7 @@ function _onPressItem(row: BoardRow) {
 
 const OrderRow = memo(function OrderRow({ row }: { row: BoardRow }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const title = shownText(row.title);
   return (
     <View style={styles.row}>
@@ -39,29 +40,26 @@ const OrderRow = memo(function OrderRow({ row }: { row: BoardRow }) {
         accessibilityLabel={title || '点单'}
       >
         <Image source={images.news.thumb} style={styles.icon} />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.title} numberOfLines={lines(1)} ellipsizeMode="tail">
           {title}
         </Text>
       </Pressable>
       <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.buttonHit, pressed && styles.pressed]}
         onPress={() => _onPressItem(row)}
         accessibilityRole="button"
-        accessibilityLabel="评单"
-        hitSlop={6}
+        // Named with its order, so that a screen reader tells the buttons of the rows apart.
+        accessibilityLabel={title ? `评单 ${title}` : '评单'}
       >
-        <Text style={styles.buttonText}>评单</Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>评单</Text>
+        </View>
       </Pressable>
     </View>
   );
 });
 
 const _renderItem = ({ item }: { item: BoardRow }) => <OrderRow row={item} />;
-const getItemLayout = (_: unknown, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
 
 export interface OrderBoardProps {
   listData: BoardRow[];
@@ -72,6 +70,8 @@ export interface OrderBoardProps {
 
 export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: OrderBoardProps) {
   const styles = useStyles();
+  // In 长辈版 a title wraps, so the rows have no fixed height.
+  const { itemLayout } = useTheme();
   const listRef = useRef<FlatList<BoardRow>>(null);
   const [visibleHeight, setVisibleHeight] = useState(0);
   const scroll = useRef({ offset: 0, lastWheel: 0 });
@@ -115,7 +115,7 @@ export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: O
       data={listData}
       renderItem={_renderItem}
       keyExtractor={keyOf}
-      getItemLayout={getItemLayout}
+      getItemLayout={itemLayout(ROW_HEIGHT)}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={50}
@@ -135,16 +135,24 @@ export default function OrderBoard({ listData, pn, onPullDown, onEndReached }: O
 const useStyles = themedStyles((t) => ({
   list: { flex: 1, backgroundColor: t.colors.white },
   row: {
-    height: ROW_HEIGHT,
+    ...t.rowHeight(ROW_HEIGHT),
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
     borderBottomWidth: 1,
     borderBottomColor: t.colors.line,
   },
-  rowMain: { flex: 1, height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  rowMain: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: t.care ? 8 : 0,
+  },
   icon: { width: 20, height: 20, marginRight: 10 },
   title: { flex: 1, ...t.type('main'), color: t.colors.text, marginRight: 10 },
+  buttonHit: { ...t.hit, alignItems: 'center', justifyContent: 'center' },
   button: { backgroundColor: t.colors.theme, borderRadius: 3, paddingHorizontal: 10, paddingVertical: 4 },
   pressed: { opacity: 0.8 },
   buttonText: { color: t.colors.white, ...t.type('caption') },

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useTopBand } from '@/Components/HeaderBar';
+import UnseenHeading from '@/Components/UnseenHeading';
 import Loaded from '@/Components/Loaded';
 import LoadingNotice from '@/Components/LoadingNotice';
 import LoadingSpinner from '@/Components/LoadingSpinner';
@@ -109,6 +110,7 @@ export default function PublicList() {
 
   return (
     <Screen>
+      <UnseenHeading text="群众点单" />
       <TabBar selected={tab} onSelect={setTab} />
       {tab === 0 ? (
         <OrderForm

@@ -4,7 +4,7 @@ import { FlatList, Image, Text, View } from 'react-native';
 import { useListWindow } from '@/Components/listWindow';
 import { images } from '@/Assets/images';
 import { shownText } from '@/Net/replyText';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 export interface Good {
   id?: unknown;
@@ -19,6 +19,7 @@ const ROW_HEIGHT = 160;
 
 const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: number }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const uri = shownText(good.imageUrl);
   // A picture that fails to load shows the built-in one, like a good without a picture.
   const [failedUri, setFailedUri] = useState<string>();
@@ -31,10 +32,10 @@ const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: nu
         resizeMode="cover"
         onError={() => setFailedUri(uri)}
       />
-      <Text style={styles.name} numberOfLines={1}>
+      <Text style={styles.name} numberOfLines={lines(1)}>
         {shownText(good.name)}
       </Text>
-      <Text style={styles.points} numberOfLines={1}>
+      <Text style={styles.points} numberOfLines={lines(1)}>
         {`${shownText(good.points)} 积分兑换`}
       </Text>
     </View>
@@ -44,6 +45,8 @@ const GoodCell = memo(function GoodCell({ good, width }: { good: Good; width: nu
 /** The goods of one category, two to a row; goods cannot be pressed. */
 export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; width: number }) {
   const styles = useStyles();
+  // In 长辈版 names and prices wrap, so a row is as tall as its goods need.
+  const { itemLayout } = useTheme();
   const windowed = useListWindow(ROW_HEIGHT);
   const cellWidth = Math.floor(width * 0.49);
   return (
@@ -57,7 +60,7 @@ export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; wi
       columnWrapperStyle={styles.wrap}
       renderItem={({ item }) => <GoodCell good={item} width={cellWidth} />}
       keyExtractor={(good, index) => `${index}:${shownText(good.id)}:${shownText(good.name)}`}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+      getItemLayout={itemLayout(ROW_HEIGHT)}
       testID="GoodsGrid"
     />
   );
@@ -66,7 +69,13 @@ export default function GoodsGrid({ goods, width }: { goods: readonly Good[]; wi
 const useStyles = themedStyles((t) => ({
   grid: { flexGrow: 0, flexShrink: 1 },
   wrap: { justifyContent: 'space-between' },
-  cell: { height: ROW_HEIGHT - 8, marginBottom: 8, backgroundColor: t.colors.white, overflow: 'hidden' },
+  cell: {
+    ...t.fixed(ROW_HEIGHT - 8),
+    marginBottom: 8,
+    paddingBottom: t.care ? 8 : 0,
+    backgroundColor: t.colors.white,
+    overflow: 'hidden',
+  },
   name: { ...t.type('body'), color: t.colors.text, marginTop: 6, paddingHorizontal: 6 },
   points: { ...t.type('small'), color: t.colors.theme, marginTop: 4, paddingHorizontal: 6 },
 }));

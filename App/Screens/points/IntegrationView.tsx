@@ -56,7 +56,7 @@ export default function IntegrationView() {
               onPress={() => setSearchValue('')}
               accessibilityRole="button"
               accessibilityLabel="清除"
-              hitSlop={8}
+              style={styles.clearHit}
             >
               <Image source={images.cancel} style={styles.clear} />
             </Pressable>
@@ -72,7 +72,7 @@ export default function IntegrationView() {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,14 +82,15 @@ const useStyles = themedStyles((t) => ({
   },
   box: {
     flex: 1,
-    height: 34,
+    ...t.rowHeight(t.target),
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 17,
+    borderRadius: t.target / 2,
     paddingHorizontal: 12,
     backgroundColor: t.colors.greyBox,
   },
-  input: { flex: 1, height: 34, paddingVertical: 0, ...t.type('body'), color: t.colors.text },
+  input: { flex: 1, alignSelf: 'stretch', paddingVertical: 0, ...t.type('body'), color: t.colors.text },
+  clearHit: t.around(16, 16),
   clear: { width: 16, height: 16 },
   searchButton: { paddingHorizontal: 10 },
 }));

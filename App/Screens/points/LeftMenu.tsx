@@ -8,7 +8,7 @@ import { useAppWidth } from '@/Components/useAppWidth';
 import { listOf } from '@/Net/api';
 import { shownText } from '@/Net/replyText';
 import type { Good } from './GoodsGrid';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useTheme } from '@/Components/useTheme';
 
 /** A catalogue category (`category`) or a search result's goods class (`className`). */
 export interface GoodsGroup {
@@ -42,6 +42,7 @@ const MenuRow = memo(function MenuRow({
   onItemSelected?: (goods: Good[]) => void;
 }) {
   const styles = useStyles();
+  const { lines } = useTheme();
   const label = shownText(group[labelField]);
   return (
     <Pressable
@@ -50,7 +51,7 @@ const MenuRow = memo(function MenuRow({
       accessibilityLabel={label || `分类${index + 1}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.label} numberOfLines={2}>
+      <Text style={styles.label} numberOfLines={lines(2)}>
         {label}
       </Text>
     </Pressable>
@@ -60,6 +61,8 @@ const MenuRow = memo(function MenuRow({
 /** The category menu beside the goods grid. Every row looks alike: the pressed one is not marked. */
 export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'category', width }: LeftMenuProps) {
   const styles = useStyles();
+  // In 长辈版 a label wraps, so the rows have no fixed height.
+  const { itemLayout } = useTheme();
   const quarter = useAppWidth() / 4;
   const renderItem = useCallback(
     ({ item, index }: { item: GoodsGroup; index: number }) => (
@@ -73,7 +76,7 @@ export function LeftMenu({ goodsList = [], onItemSelected, labelField = 'categor
         data={goodsList}
         renderItem={renderItem}
         keyExtractor={(group, index) => `${index}:${shownText(group[labelField])}`}
-        getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        getItemLayout={itemLayout(ROW_HEIGHT)}
       />
     </View>
   );
@@ -96,9 +99,10 @@ const useStyles = themedStyles((t) => ({
   sceneBody: { flex: 1, flexDirection: 'row' },
   menu: { backgroundColor: t.colors.greyBox },
   row: {
-    height: ROW_HEIGHT,
+    ...t.rowHeight(ROW_HEIGHT),
     justifyContent: 'center',
     paddingHorizontal: 6,
+    paddingVertical: t.care ? 6 : 0,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: t.colors.line,
   },

@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native'
 
 import { images } from '@/Assets/images';
 import BackArrow from '@/Components/BackArrow';
+import UnseenHeading from '@/Components/UnseenHeading';
 import CategoryTree, { type TreeNode } from '@/Components/CategoryTree';
 import HeaderBar from '@/Components/HeaderBar';
 import OfflineBanner from '@/Components/OfflineBanner';
@@ -61,6 +62,7 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
 
   return (
     <Screen>
+      <UnseenHeading text={kind.placeholder} />
       <HeaderBar
         leftImageEle={<BackArrow />}
         middleEle={
@@ -83,7 +85,6 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
                 onPress={() => setSearchValue('')}
                 accessibilityRole="button"
                 accessibilityLabel="清除"
-                hitSlop={8}
                 style={styles.clear}
               >
                 <Image source={images.cancel} style={styles.clearIcon} />
@@ -101,19 +102,19 @@ export default function PlaceSearch({ kind }: { kind: PlaceKind }) {
 }
 
 const useStyles = themedStyles((t) => ({
-  placeholder: { color: t.colors.muted },
+  placeholder: { color: t.colors.placeholder },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    height: 32,
-    borderRadius: 16,
+    ...t.rowHeight(t.target),
+    borderRadius: t.target / 2,
     backgroundColor: t.colors.white,
     paddingLeft: 12,
     paddingRight: 6,
   },
-  input: { flex: 1, ...t.type('body'), color: t.colors.text, paddingVertical: 0 },
-  clear: { padding: 4 },
+  input: { flex: 1, alignSelf: 'stretch', ...t.type('body'), color: t.colors.text, paddingVertical: 0 },
+  clear: t.around(14, 14),
   clearIcon: { width: 14, height: 14 },
   action: { color: t.colors.white, ...t.type('main') },
 }));

@@ -41,7 +41,12 @@ export default function VolunteerMessage() {
           <Text style={styles.headingText} accessibilityRole="header">
             星级志愿者
           </Text>
-          <Pressable onPress={showMore} accessibilityRole="link" accessibilityLabel="更多" hitSlop={8}>
+          <Pressable
+            onPress={showMore}
+            accessibilityRole="link"
+            accessibilityLabel="更多"
+            style={styles.moreHit}
+          >
             <Text style={styles.more}>更多</Text>
           </Pressable>
         </View>
@@ -70,10 +75,14 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
-    paddingVertical: 12,
+    // The 更多 link's touch target sets the row's height.
+    minHeight: 46,
+    paddingVertical: 2,
     borderBottomWidth: 1,
     borderBottomColor: t.colors.line,
   },
   headingText: { ...t.type('large'), fontWeight: 'bold', color: t.colors.text },
+  // The link's box is a whole touch target: a hit slop reaches nothing on the web.
+  moreHit: { ...t.hit, alignItems: 'flex-end', justifyContent: 'center' },
   more: { ...t.type('body'), color: t.colors.theme },
 }));

@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { renderScene, sceneStack } from '@test/renderScene';
 import { popScene } from '@/Shell/navigation';
+import { setCareMode } from '@/Components/useTheme';
 import FullScreenVideo, { CONTROLS_MS } from '@/Screens/activities/FullScreenVideo';
 
 const { Orientation, OrientationLock } = ScreenOrientation;
@@ -121,6 +122,28 @@ describe('FullScreenVideo player', () => {
     expect(controls()).not.toBeNull();
     after(100);
     expect(controls()).toBeNull();
+  });
+
+  it('shows the controls from the start in 长辈版 and keeps them there', async () => {
+    await act(() => setCareMode(true));
+    try {
+      await openPlayer(Orientation.PORTRAIT_UP);
+      expect(controls()).not.toBeNull();
+      after(10 * CONTROLS_MS);
+      expect(controls()).not.toBeNull();
+      touch();
+      after(10 * CONTROLS_MS);
+      expect(controls()).not.toBeNull();
+    } finally {
+      await act(() => setCareMode(false));
+    }
+  });
+
+  it('keeps a heading for the scene whether its controls show or not', async () => {
+    await openPlayer(Orientation.PORTRAIT_UP);
+    expect(screen.getAllByRole('heading', { name: video.title })).toHaveLength(1);
+    touch();
+    expect(screen.getAllByRole('heading', { name: video.title })).toHaveLength(1);
   });
 
   it('pauses and plays from its controls, and its back control closes the player', async () => {

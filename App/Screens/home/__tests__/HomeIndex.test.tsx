@@ -22,7 +22,11 @@ async function showHome(headlines: unknown = []) {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-const slides = () => screen.queryAllByRole('button', { name: /^最新动态 / });
+// Every slide, those out of sight in the moving strip too.
+const slides = () => screen.queryAllByLabelText(/^最新动态 /, { includeHiddenElements: true });
+/** The slides the keyboard and a screen reader reach. */
+const reachable = () =>
+  screen.queryAllByRole('button', { name: /^最新动态 / }).filter((s) => s.props.focusable !== false);
 
 afterEach(() => {
   AppConfig.User = {};
@@ -137,7 +141,7 @@ describe('the headline strip', () => {
   it('shows one slide per headline and opens the detail page with the whole record', async () => {
     await showHome(headlines);
     expect(slides()).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: '最新动态 志愿服务月启动' }));
+    fireEvent.press(screen.getByLabelText('最新动态 志愿服务月启动', { includeHiddenElements: true }));
     expect(currentScene()).toMatchObject({ name: 'ActivityDetails1', item: headlines[1] });
   });
 
@@ -198,6 +202,29 @@ describe('the headline strip', () => {
       expect(shift()).toBe(-2 * SLIDE_HEIGHT);
       after(SLIDE_MS);
       expect(shift()).toBe(0);
+    });
+
+    it('lets the keyboard and a screen reader reach only the headline on show', async () => {
+      await showHome(headlines);
+      const names = () => reachable().map((s) => s.props.accessibilityLabel);
+      expect(names()).toEqual(['最新动态 文明实践进社区']);
+      after(SLIDE_MS + 500);
+      expect(names()).toEqual(['最新动态 志愿服务月启动']);
+    });
+
+    it.each([
+      ['touched', 'pressIn', 'pressOut'],
+      ['focused', 'focus', 'blur'],
+      ['pointed at', 'hoverIn', 'hoverOut'],
+    ])('stands still while %s, and moves on once left', async (_n, hold, leave) => {
+      await showHome(headlines);
+      const first = reachable()[0]!;
+      fireEvent(first, hold);
+      after(3 * SLIDE_MS);
+      expect(shift()).toBe(0);
+      fireEvent(first, leave);
+      after(SLIDE_MS + 500);
+      expect(shift()).toBe(-SLIDE_HEIGHT);
     });
 
     it('stands still in 长辈版, the headlines side by side on swiped pages, each still opening', async () => {

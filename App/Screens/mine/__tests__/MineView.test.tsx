@@ -7,11 +7,10 @@ import { CARE_MODE_KEY, isCareMode, restoreCareMode, setCareMode } from '@/Compo
 import { AppConfig, type User } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { USER_KEY } from '@/Net/storedUser';
-import { setBadge } from '@/Push/badge';
 import { emitAppEvent } from '@/Shell/appEvents';
 import { openScene, popScene, resetTo } from '@/Shell/navigation';
 import LoginView from '@/Screens/login/loginView';
-import MineTabIcon from '@/Screens/mine/MineTabIcon';
+import TabLabel from '@/Shell/TabLabel';
 import MineView from '@/Screens/mine/MineView';
 import GetGrades from '@/Screens/points/GetGrades';
 import OutGrades from '@/Screens/points/OutGrades';
@@ -244,7 +243,8 @@ describe('the Mine screen', () => {
 
 describe('the 长辈版 switch', () => {
   const sizeOf = (text: string, within = screen) =>
-    StyleSheet.flatten(within.getByText(text).props.style).fontSize as number;
+    StyleSheet.flatten(within.getByText(text, { includeHiddenElements: true }).props.style)
+      .fontSize as number;
   const careSwitch = () => screen.getByRole('switch', { name: '长辈版' });
 
   const toggle = () =>
@@ -265,17 +265,17 @@ describe('the 长辈版 switch', () => {
 
   it('enlarges every mounted screen at once and is remembered; a second press restores both', async () => {
     AppConfig.User = { ...user };
-    const tabIcon = render(<MineTabIcon focused />);
+    const tabLabel = render(<TabLabel label="我的" color="#000" lines={1} unread={3} belowIcon={26} />);
     await renderScene('mine', MineView);
-    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+    expect([sizeOf('用户信息'), sizeOf('3', tabLabel)]).toEqual([15, 10]);
 
     await toggle();
     expect(careSwitch().props.accessibilityState).toEqual({ checked: true });
-    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([19, 18]);
+    expect([sizeOf('用户信息'), sizeOf('3', tabLabel)]).toEqual([19, 18]);
     expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBe('true');
 
     await toggle();
-    expect([sizeOf('用户信息'), sizeOf('3', tabIcon)]).toEqual([15, 10]);
+    expect([sizeOf('用户信息'), sizeOf('3', tabLabel)]).toEqual([15, 10]);
     expect(await AsyncStorage.getItem(CARE_MODE_KEY)).toBeNull();
   });
 
@@ -291,33 +291,5 @@ describe('the 长辈版 switch', () => {
     await renderScene('mine', MineView);
     expect(careSwitch().props.accessibilityState).toEqual({ checked: on });
     expect(sizeOf('用户信息')).toBe(on ? 19 : 15);
-  });
-});
-
-describe('the Mine tab icon', () => {
-  it.each([
-    // nobody is known until the stored user has been read
-    ['the empty start record and 3 unread', null, {}, 3],
-    ['a user and 3 unread', '3', user, 3],
-    ['a user and 0 unread', null, user, 0],
-    ['a user and no count yet', null, user, undefined],
-    ['a count below 0', null, user, -1],
-    ['nobody signed in', null, null, 3],
-  ])('with %s shows marker %s', (_n, shown, who, badge) => {
-    AppConfig.User = who as User | null;
-    AppConfig.badge = badge;
-    render(<MineTabIcon focused />);
-    if (shown === null) expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
-    else expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent(shown);
-  });
-
-  it('follows every change of the icon count', async () => {
-    AppConfig.User = { ...user };
-    AppConfig.badge = 0;
-    render(<MineTabIcon focused />);
-    expect(screen.queryByTestId('mine.tabMarker')).toBeNull();
-    AppConfig.badge = 5;
-    await act(async () => setBadge(5, ''));
-    expect(screen.getByTestId('mine.tabMarker')).toHaveTextContent('5');
   });
 });

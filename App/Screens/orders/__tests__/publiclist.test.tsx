@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { setCareMode } from '@/Components/useTheme';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { REQUEST_TIMEOUT_MS } from '@/Net/transport';
@@ -342,9 +343,32 @@ describe('the order board', () => {
 
     await openTab(boardPage(orders(57, 1), true, true));
     toBoard();
-    fireEvent.press(within(screen.getByTestId('OrderBoard.list')).getByRole('button', { name: '评单' }));
+    fireEvent.press(
+      within(screen.getByTestId('OrderBoard.list')).getByRole('button', { name: '评单 点单57' }),
+    );
     expect(currentScene()).toMatchObject({ name: 'SuggestView', item: { id: 57, title: '点单57' } });
   });
+
+  it.each([
+    ['the standard look', false, 1],
+    ['长辈版', true, undefined],
+  ])(
+    'in %s cuts a long title to %p line(s) and names each button with its order',
+    async (_n, care, lines) => {
+      await act(() => setCareMode(care));
+      try {
+        await openTab(boardPage(orders(57, 2), true, true));
+        toBoard();
+        const list = within(screen.getByTestId('OrderBoard.list'));
+        expect(list.getByText('点单57').props.numberOfLines).toBe(lines);
+        expect(
+          list.getAllByRole('button', { name: /^评单 / }).map((b) => b.props.accessibilityLabel),
+        ).toEqual(['评单 点单57', '评单 点单58']);
+      } finally {
+        await act(() => setCareMode(false));
+      }
+    },
+  );
 
   it.each([
     ['a refusal', { code: '500', msg: '忙' }],

@@ -65,7 +65,7 @@ describe('the order tab with replies of the wrong shape', () => {
   it.each(WRONG_FIELDS)('a board row with id and title as %s', async (_n, value) => {
     await openTab({ board: ok({ list: [rowWith(value, ['id', 'title'])] }) });
     fireEvent.press(screen.getByRole('tab', { name: '评单' }));
-    expect(screen.getByRole('button', { name: '评单' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^评单/ })).toBeTruthy();
     expectNothingBroken();
   });
 });
