@@ -47,7 +47,8 @@ describe("the Mine tab's unread marker", () => {
   });
 
   it.each([
-    ['the empty start record and 3 unread', {}, 3, 3],
+    // nobody is known until the stored user has been read
+    ['the empty start record and 3 unread', {}, 3, undefined],
     ['a user and 0 unread', user, 0, undefined],
     ['a user and no count yet', user, undefined, undefined],
     ['a count below 0', user, -1, undefined],
