@@ -9,6 +9,8 @@ const CARE_PAGE_STYLE = `
 html { -webkit-text-size-adjust: 100% !important; text-size-adjust: 100% !important; }
 body { font-size: 18px !important; line-height: 1.6 !important; }
 body * { font-size: max(18px, 1em) !important; line-height: 1.5 !important; }
+/* At the care sizes a long run without spaces (an address, a pasted code) breaks rather than runs out. */
+body, body * { overflow-wrap: anywhere !important; }
 h1 { font-size: 24px !important; } h2 { font-size: 22px !important; } h3 { font-size: 20px !important; }
 a, button, select, input:not([type="radio"]):not([type="checkbox"]):not([type="hidden"]) {
   min-height: 60px !important; min-width: 60px !important; box-sizing: border-box !important;
