@@ -168,9 +168,9 @@ export async function sendPush(
 }
 
 /** The run's database, read-only. Close it when done. */
-export function openDb(): Database.Database {
+export function openDb({ writable = false } = {}): Database.Database {
   if (!DATA_DIR) throw new Error('E2E_DATA_DIR is not set; run the flows with npm run test:e2e');
-  return new Database(path.join(DATA_DIR, 'centre.sqlite'), { readonly: true, fileMustExist: true });
+  return new Database(path.join(DATA_DIR, 'centre.sqlite'), { readonly: !writable, fileMustExist: true });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

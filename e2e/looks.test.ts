@@ -10,7 +10,28 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { type Findings, measure, walkStops } from './audit';
 import { button, heading, openBy, signIn, tab, visible } from './flows';
-import { checkA11y, closeBrowser, DEMO, newPage, screenshot, TAB_LABELS } from './helpers';
+import { checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, TAB_LABELS } from './helpers';
+
+// Opening a message marks it read. The audit gives every message back its read mark when it ends, so
+// the flows after it find the unread messages they start from.
+let readMarks: { id: number; is_read: number }[] = [];
+before(() => {
+  const db = openDb();
+  try {
+    readMarks = db.prepare('SELECT id, is_read FROM messages').all() as typeof readMarks;
+  } finally {
+    db.close();
+  }
+});
+after(() => {
+  const db = openDb({ writable: true });
+  try {
+    const mark = db.prepare('UPDATE messages SET is_read = ? WHERE id = ?');
+    db.transaction(() => readMarks.forEach((m) => mark.run(m.is_read, m.id)))();
+  } finally {
+    db.close();
+  }
+});
 
 type Look = 'standard' | 'care';
 const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' });
