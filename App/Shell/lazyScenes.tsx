@@ -2,7 +2,7 @@
 // container and every area, the first tab's too, load together once the countdown shows, and a scene
 // opened before they arrive shows its header at once. Code that cannot be had (the network went away after
 // the app's first script) is asked for again when the network returns or the notice is touched.
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
@@ -135,6 +135,20 @@ function LoadFailed({ retry }: { retry: () => void }) {
       </Pressable>
     </View>
   );
+}
+
+// The data layer (the query client and the saved content) serves the screens alone, so its code
+// leaves the first script and arrives with the scene tree.
+const dataLayer = later(() =>
+  import('@/Components/DataProvider').then((m) => m.default as ComponentType<{ children: ReactNode }>),
+);
+
+/** The scene tree inside the data layer, once its code is in; until then the launch picture beneath
+ * the tree shows alone. */
+export function WithDataLayer({ children }: { children: ReactNode }) {
+  const { value: Provider, failed, retry } = useLater(dataLayer);
+  if (Provider) return <Provider>{children}</Provider>;
+  return failed ? <LoadFailed retry={retry} /> : null;
 }
 
 /** The tab container; the launch picture stays while its code arrives. */
