@@ -170,9 +170,7 @@ function LoadFailed({ retry }: { retry: () => void }) {
  * the tree shows alone. */
 export function WithDataLayer({ children }: { children: ReactNode }) {
   const { value: Provider, failed, retry } = useLater(dataLayer);
-  if (Provider) {
-    return <Provider>{children}</Provider>;
-  }
+  if (Provider) return <Provider>{children}</Provider>;
   return failed ? <LoadFailed retry={retry} /> : null;
 }
 
@@ -186,9 +184,7 @@ export function MainTabsScene() {
     return () => clearTimeout(timer);
   }, [Tabs]);
   // One component for the whole run: it is loaded once and kept, never made anew in a render.
-  if (Tabs) {
-    return <Tabs />;
-  }
+  if (Tabs) return <Tabs />;
   return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
 }
 
