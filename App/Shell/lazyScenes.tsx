@@ -166,12 +166,12 @@ function LoadFailed({ retry }: { retry: () => void }) {
   );
 }
 
-/** The scene tree inside the data layer, once its code is in; until then the launch picture beneath
- * the tree shows alone. */
+/** The scene tree inside the data layer, once its code is in; until then the launch picture, the
+ * launch screen's own, so the page's picture never leaves the screen. */
 export function WithDataLayer({ children }: { children: ReactNode }) {
   const { value: Provider, failed, retry } = useLater(dataLayer);
   if (Provider) return <Provider>{children}</Provider>;
-  return failed ? <LoadFailed retry={retry} /> : null;
+  return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
 }
 
 /** The tab container; the launch picture stays while its code arrives. */
