@@ -3,7 +3,6 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-nati
 
 import AlertHost from '@/Components/AlertHost';
 import AppColumn from '@/Components/AppColumn';
-import DataProvider from '@/Components/DataProvider';
 import { showFocusRing } from '@/Components/focusRing';
 import { KeyboardRoot } from '@/Components/Keyboard';
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
@@ -36,7 +35,8 @@ const ToastHost = lazy<ComponentType>(() =>
   ),
 );
 
-/** The entry component: one store for the run, the scene tree, and the hosts for toasts and alerts. */
+/** The entry component: one store for the run, the scene tree (the data layer follows with it), and
+ * the hosts for toasts and alerts. */
 export default function App() {
   const later = useFirstFrameDone();
   const [store] = useState(() => {
@@ -52,17 +52,15 @@ export default function App() {
     <SafeAreaProvider initialMetrics={startMetrics}>
       <KeyboardRoot>
         <StoreProvider store={store}>
-          <DataProvider>
-            <AppColumn>
-              <SceneRoot />
-              {later ? (
-                <Suspense fallback={null}>
-                  <ToastHost />
-                </Suspense>
-              ) : null}
-              <AlertHost />
-            </AppColumn>
-          </DataProvider>
+          <AppColumn>
+            <SceneRoot />
+            {later ? (
+              <Suspense fallback={null}>
+                <ToastHost />
+              </Suspense>
+            ) : null}
+            <AlertHost />
+          </AppColumn>
         </StoreProvider>
       </KeyboardRoot>
     </SafeAreaProvider>

@@ -18,7 +18,7 @@ import LaunchView from './LaunchView';
 import { peekEarlyConsent } from './launchQuestions';
 import { navigationRef, resetTo, routerIsReady } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
-import { MainTabsScene, sceneRows } from './scenes';
+import { MainTabsScene, sceneRows, WithDataLayer } from './scenes';
 import { sceneTitles } from './sceneTable';
 import { startup, useAppDispatch } from './store';
 
@@ -134,37 +134,39 @@ export default function SceneRoot() {
       {/* Until the router has drawn its first scene, the launch picture stays beneath it. */}
       {!routerReady ? <LaunchPicture standIn /> : null}
       {scenesUp ? (
-        <NavigationContainer
-          ref={navigationRef}
-          onReady={onRouterReady}
-          onStateChange={onSceneChange}
-          documentTitle={documentTitle}
-        >
-          <Stack.Navigator
-            id={undefined}
-            initialRouteName="LaunchView"
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: 'transparent' },
-              animation: 'slide_from_right',
-            }}
+        <WithDataLayer>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={onRouterReady}
+            onStateChange={onSceneChange}
+            documentTitle={documentTitle}
           >
-            <Stack.Screen
-              name="LaunchView"
-              component={LaunchView}
-              options={{ title: '新时代文明实践中心' }}
-            />
-            <Stack.Screen name="mainTabs" component={MainTabsScene} />
-            {sceneRows.map((row) => (
+            <Stack.Navigator
+              id={undefined}
+              initialRouteName="LaunchView"
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: 'transparent' },
+                animation: 'slide_from_right',
+              }}
+            >
               <Stack.Screen
-                key={row.key}
-                name={row.key}
-                component={row.component}
-                options={{ title: row.title }}
+                name="LaunchView"
+                component={LaunchView}
+                options={{ title: '新时代文明实践中心' }}
               />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+              <Stack.Screen name="mainTabs" component={MainTabsScene} />
+              {sceneRows.map((row) => (
+                <Stack.Screen
+                  key={row.key}
+                  name={row.key}
+                  component={row.component}
+                  options={{ title: row.title }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </WithDataLayer>
       ) : null}
       <PrivacyConsent onAgree={onAgree} hidden={topScene === 'PolicyView'} />
     </>

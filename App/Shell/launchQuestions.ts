@@ -12,8 +12,9 @@ let versionKnown: ApiReply | undefined;
 let consentAsked = false;
 let consentKnown: boolean | undefined;
 
-/** Asks both questions now. Called once by the entry, before the first render. */
-export function askLaunchQuestionsEarly(): void {
+/** Asks both questions now. Called once by the entry, before the first render; `onAgreed` runs as
+ * soon as the stored answer says the user agreed before. */
+export function askLaunchQuestionsEarly(onAgreed?: () => void): void {
   if (!AppConfig.AppDevTestMode && !versionAsked) {
     const asked = request(ApiAction.appVersion, {});
     versionAsked = asked;
@@ -29,6 +30,7 @@ export function askLaunchQuestionsEarly(): void {
     consentAsked = true;
     void hasAgreedToPrivacy().then((agreed) => {
       if (consentAsked) consentKnown = agreed;
+      if (agreed) onAgreed?.();
     });
   }
 }

@@ -1,11 +1,13 @@
 // Lazy loading of the screen areas. The first script holds the launch screen alone; the tab
-// container and every area, the first tab's too, load together once the countdown shows, and a scene
-// opened before they arrive shows its header at once. Code that cannot be had (the network went away after
-// the app's first script) is asked for again when the network returns or the notice is touched.
-import { type ComponentType, useCallback, useEffect, useState } from 'react';
+// container and the home area load first once the countdown shows, and the other areas after them.
+// The tab container draws the home tab as soon as its area is in; a scene whose area has not arrived
+// shows its header at once. Code that cannot be had (the network went away after the app's first
+// script) is asked for again when the network returns or the notice is touched.
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import BackArrow from '@/Components/BackArrow';
+import { AppConfig } from '@/Config/AppConfig';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import type { ScreenTable, TabIconProps } from '@/Screens/types';
@@ -23,12 +25,14 @@ interface Loaded {
   tabIcons: TabIcons;
 }
 
+const loadHome = () => import('@/Screens/home');
+
 /** The whole screen table, once every area has arrived; the compiler refuses a key without a screen. */
 async function loadScreenTable(): Promise<Loaded> {
   const [expired, home, login, activities, orders, exchange, volunteers, positions, points, mine, messages] =
     await Promise.all([
       import('./SignInExpired'),
-      import('@/Screens/home'),
+      loadHome(),
       import('@/Screens/login'),
       import('@/Screens/activities'),
       import('@/Screens/orders'),
@@ -59,11 +63,18 @@ async function loadScreenTable(): Promise<Loaded> {
 function later<T>(load: () => Promise<T>) {
   let value: T | undefined;
   let pending: Promise<T> | undefined;
+  let arrive: (v: T) => void = () => undefined;
+  const arrived = new Promise<T>((resolve) => (arrive = resolve));
   return {
     get: () => value,
+    /** Resolves once loaded, by whichever need asked for it; never rejects. */
+    arrived: () => arrived,
     load: (): Promise<T> =>
       (pending ??= load().then(
-        (v) => (value = v),
+        (v) => {
+          arrive(v);
+          return (value = v);
+        },
         (error: unknown) => {
           pending = undefined;
           throw error;
@@ -74,14 +85,31 @@ function later<T>(load: () => Promise<T>) {
 type Later<T> = ReturnType<typeof later<T>>;
 
 const areas = later(loadScreenTable);
-// The tab container shows once the areas are in too, so no tab ever waits for its screen.
+/** How long the home tab has the network and the processor to itself before the other areas load. */
+const OTHER_AREAS_AFTER_MS = 1000;
+const homeArea = later(loadHome);
+// The tab container shows once the home area is in too, so the first tab never waits for its screen.
 const tabContainer = later(() =>
-  Promise.all([import('./MainTabs'), areas.load()]).then(([m]) => m.default as ComponentType),
+  Promise.all([import('./MainTabs'), homeArea.load()]).then(([m]) => m.default as ComponentType),
 );
 
-/** Starts loading the tab container and every screen area, so that no scene waits when opened. */
+// The data layer (the query client and the saved content) serves the screens alone, so its code
+// leaves the first script and arrives with the scene tree.
+const dataLayer = later(() =>
+  import('@/Components/DataProvider').then((m) => m.default as ComponentType<{ children: ReactNode }>),
+);
+
+/** Starts loading the tab container with the home area, then every other area, so that no scene
+ * waits when opened. */
 export function preloadScenes(): Promise<unknown> {
-  return tabContainer.load();
+  return tabContainer.load().then(() => areas.load());
+}
+
+/** Starts loading the scene tree's own code: the data layer and, with no countdown to wait through
+ * (test mode), the tab container with the home area; the other areas follow the tabs' first frame. */
+export function preloadSceneTree(): void {
+  dataLayer.load().catch(() => undefined);
+  if (AppConfig.AppDevTestMode) tabContainer.load().catch(() => undefined);
 }
 
 /** Runs `retry` when the browser says the network is back; phones carry all their code. */
@@ -101,21 +129,22 @@ interface LaterState<T> {
   retry: () => void;
 }
 
-function useLater<T>(thing: Later<T>): LaterState<T> {
+/** `ask`: whether this need asks for the thing; when not, it only hears of its arrival. */
+function useLater<T>(thing: Later<T>, ask = true): LaterState<T> {
   const [shown, setShown] = useState(thing.get);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (shown !== undefined) return;
     let live = true;
-    thing.load().then(
+    (ask ? thing.load() : thing.arrived()).then(
       (v) => live && setShown(() => v),
       () => live && setFailed(true),
     );
     return () => {
       live = false;
     };
-  }, [shown, thing, attempt]);
+  }, [shown, thing, attempt, ask]);
   const retry = useCallback(() => {
     setFailed(false);
     setAttempt((n) => n + 1);
@@ -137,9 +166,23 @@ function LoadFailed({ retry }: { retry: () => void }) {
   );
 }
 
+/** The scene tree inside the data layer, once its code is in; until then the launch picture, the
+ * launch screen's own, so the page's picture never leaves the screen. */
+export function WithDataLayer({ children }: { children: ReactNode }) {
+  const { value: Provider, failed, retry } = useLater(dataLayer);
+  if (Provider) return <Provider>{children}</Provider>;
+  return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
+}
+
 /** The tab container; the launch picture stays while its code arrives. */
 export function MainTabsScene() {
   const { value: Tabs, failed, retry } = useLater(tabContainer);
+  useEffect(() => {
+    if (!Tabs) return undefined;
+    // The home tab has the first moments to itself; then the other areas arrive in the background.
+    const timer = setTimeout(() => void areas.load().catch(() => undefined), OTHER_AREAS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [Tabs]);
   // One component for the whole run: it is loaded once and kept, never made anew in a render.
   if (Tabs) return <Tabs />;
   return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
@@ -148,8 +191,13 @@ export function MainTabsScene() {
 /** A scene whose area is loaded on first need: its header shows while the module arrives. */
 function laterScene(key: keyof ScreenTable, title: string, back: boolean): ComponentType {
   function LaterScene(props: object) {
-    const { value: loaded, failed, retry } = useLater(areas);
-    if (!loaded) {
+    // The home area's scenes show as soon as that area is in, without asking for the others.
+    const home = useLater(homeArea);
+    const inHome = (home.value?.screens as Partial<ScreenTable> | undefined)?.[key];
+    const elsewhere = home.failed || (home.value !== undefined && !inHome);
+    const { value: loaded, failed, retry } = useLater(areas, elsewhere);
+    const Shown = loaded?.screens[key] ?? inHome;
+    if (!Shown) {
       return (
         <Screen>
           <HeaderBar title={title} leftImageEle={back ? <BackArrow /> : undefined} />
@@ -157,7 +205,6 @@ function laterScene(key: keyof ScreenTable, title: string, back: boolean): Compo
         </Screen>
       );
     }
-    const Shown = loaded.screens[key];
     return <Shown {...props} />;
   }
   LaterScene.displayName = `Later(${key})`;
@@ -172,7 +219,7 @@ export function sceneFor(key: keyof ScreenTable, title: string, back: boolean): 
 /** A tab's icon: its area's own once loaded (the Mine tab adds the unread marker), else `standard`. */
 export function areaTabIcon(key: TabKey, standard: ComponentType<TabIconProps>): ComponentType<TabIconProps> {
   function AreaTabIcon(props: TabIconProps) {
-    const Icon = useLater(areas).value?.tabIcons[key] ?? standard;
+    const Icon = useLater(areas, false).value?.tabIcons[key] ?? standard;
     return <Icon {...props} />;
   }
   return AreaTabIcon;

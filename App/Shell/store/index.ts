@@ -5,7 +5,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, createElement, type ReactNode, useContext } from 'react';
 
-import { forgetUserCache } from '@/Components/dataCache';
 import { AppConfig } from '@/Config/AppConfig';
 import { userLogout } from '@/Net/api';
 import { devLog } from '@/Net/devLog';
@@ -83,7 +82,8 @@ const tasks: Middleware = (api) => {
     const user = AppConfig.User;
     userLogout({ account: user?.account, token: user?.token });
     await clearDrafts(user?.userId);
-    await forgetUserCache(user?.userId);
+    // The data cache's code is in whenever a user is: it arrives with the scenes.
+    await import('@/Components/dataCache').then((m) => m.forgetUserCache(user?.userId));
     await new Promise<void>((resolve) => setStorageUser('', resolve));
     if (run !== latestSignOut) return;
     api.dispatch(userLogoutDone());
