@@ -17,6 +17,8 @@ const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' 
 const row = (page: Page, name: RegExp) => visible(page.getByRole('button', { name })).first();
 const link = (page: Page, name: string) => visible(page.getByRole('link', { name, exact: true })).first();
 const onTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name), selected: true });
+const segment = (page: Page, name: string, selected?: boolean) =>
+  visible(page.getByRole('tab', { name, exact: true, selected }));
 
 interface Scene {
   name: string;
@@ -125,6 +127,12 @@ const SCENES: Scene[] = [
     shows: (p) => button(p, '关闭'),
   },
   {
+    name: 'reply',
+    from: '首页',
+    way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
+    shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
+  },
+  {
     name: 'publish',
     from: '首页',
     way: [(p) => button(p, '学习交流'), (p) => button(p, '发表')],
@@ -208,6 +216,25 @@ const SCENES: Scene[] = [
   },
   { name: 'points', from: '我的', way: [(p) => button(p, '我的积分')], shows: (p) => heading(p, '我的积分') },
   {
+    name: 'earned-points',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '获取')],
+    shows: (p) => segment(p, '获取', true),
+  },
+  {
+    name: 'spent-points',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '兑换')],
+    shows: (p) => segment(p, '兑换', true),
+  },
+  {
+    // The records screens' back arrow opens the Mine screen stacked over them.
+    name: 'mine-stacked',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '获取'), (p) => button(p, '返回')],
+    shows: (p) => visible(careSwitch(p)),
+  },
+  {
     name: 'point-rules',
     from: '我的',
     way: [(p) => button(p, '我的积分'), (p) => link(p, '积分规则')],
@@ -227,6 +254,25 @@ const SCENES: Scene[] = [
     shows: (p) => visible(p.getByText('活动主题', { exact: true })).first(),
   },
   {
+    name: 'plan-list',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /计划下发/)],
+    shows: (p) => visible(p.getByText('活动主题', { exact: true })).first(),
+  },
+  {
+    name: 'plan',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /计划下发/), (p) => row(p, /^查看/)],
+    shows: (p) => visible(p.getByText('所属阵地', { exact: true })).first(),
+  },
+  {
+    name: 'order-notice',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/), (p) => row(p, /^查看/)],
+    shows: (p) => visible(p.getByText('接单队伍', { exact: true })).first(),
+    who: 'resident',
+  },
+  {
     name: 'order-notices',
     from: '我的',
     way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/)],
@@ -244,7 +290,7 @@ const SCENES: Scene[] = [
 
 /** Closes stacked scenes and dialogs until the tab bar shows, then selects the tab. */
 async function toTab(page: Page, label: string): Promise<void> {
-  const closers = visible(page.getByRole('button', { name: /^(返回|关闭|取消|取消退出)$/ }));
+  const closers = visible(page.getByRole('button', { name: /^(返回|关闭|关闭回复|取消|取消退出)$/ }));
   // The player shows its back arrow once touched.
   const player = visible(page.getByTestId('FullScreenVideo.touch'));
   if ((await player.count()) > 0 && (await closers.count()) === 0) await player.click();
