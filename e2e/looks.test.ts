@@ -127,12 +127,6 @@ const SCENES: Scene[] = [
     shows: (p) => button(p, '关闭'),
   },
   {
-    name: 'reply',
-    from: '首页',
-    way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
-    shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
-  },
-  {
     name: 'publish',
     from: '首页',
     way: [(p) => button(p, '学习交流'), (p) => button(p, '发表')],
@@ -286,11 +280,18 @@ const SCENES: Scene[] = [
     shows: (p) => heading(p, '登录'),
     who: 'nobody',
   },
+  {
+    // Last of its look: the way back to the tabs does not close the reply bar.
+    name: 'reply',
+    from: '首页',
+    way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
+    shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
+  },
 ];
 
 /** Closes stacked scenes and dialogs until the tab bar shows, then selects the tab. */
 async function toTab(page: Page, label: string): Promise<void> {
-  const closers = visible(page.getByRole('button', { name: /^(返回|关闭|关闭回复|取消|取消退出)$/ }));
+  const closers = visible(page.getByRole('button', { name: /^(返回|关闭|取消|取消退出)$/ }));
   // The player shows its back arrow once touched.
   const player = visible(page.getByTestId('FullScreenVideo.touch'));
   if ((await player.count()) > 0 && (await closers.count()) === 0) await player.click();
