@@ -38,6 +38,8 @@ const careSwitch = (page: Page) => page.getByRole('switch', { name: '长辈版' 
 const row = (page: Page, name: RegExp) => visible(page.getByRole('button', { name })).first();
 const link = (page: Page, name: string) => visible(page.getByRole('link', { name, exact: true })).first();
 const onTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name), selected: true });
+const segment = (page: Page, name: string, selected?: boolean) =>
+  visible(page.getByRole('tab', { name, exact: true, selected }));
 
 interface Scene {
   name: string;
@@ -229,6 +231,25 @@ const SCENES: Scene[] = [
   },
   { name: 'points', from: '我的', way: [(p) => button(p, '我的积分')], shows: (p) => heading(p, '我的积分') },
   {
+    name: 'earned-points',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '获取')],
+    shows: (p) => segment(p, '获取', true),
+  },
+  {
+    name: 'spent-points',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '兑换')],
+    shows: (p) => segment(p, '兑换', true),
+  },
+  {
+    // The records screens' back arrow opens the Mine screen stacked over them.
+    name: 'mine-stacked',
+    from: '我的',
+    way: [(p) => button(p, '我的积分'), (p) => segment(p, '获取'), (p) => button(p, '返回')],
+    shows: (p) => visible(careSwitch(p)),
+  },
+  {
     name: 'point-rules',
     from: '我的',
     way: [(p) => button(p, '我的积分'), (p) => link(p, '积分规则')],
@@ -248,6 +269,25 @@ const SCENES: Scene[] = [
     shows: (p) => visible(p.getByText('活动主题', { exact: true })).first(),
   },
   {
+    name: 'plan-list',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /计划下发/)],
+    shows: (p) => visible(p.getByText('活动主题', { exact: true })).first(),
+  },
+  {
+    name: 'plan',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /计划下发/), (p) => row(p, /^查看/)],
+    shows: (p) => visible(p.getByText('所属阵地', { exact: true })).first(),
+  },
+  {
+    name: 'order-notice',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/), (p) => row(p, /^查看/)],
+    shows: (p) => visible(p.getByText('接单队伍', { exact: true })).first(),
+    who: 'resident',
+  },
+  {
     name: 'order-notices',
     from: '我的',
     way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/)],
@@ -260,6 +300,13 @@ const SCENES: Scene[] = [
     way: [(p) => button(p, '立即登录')],
     shows: (p) => heading(p, '登录'),
     who: 'nobody',
+  },
+  {
+    // Last of its look: the way back to the tabs does not close the reply bar.
+    name: 'reply',
+    from: '首页',
+    way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
+    shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
   },
 ];
 

@@ -147,7 +147,8 @@ const useStyles = themedStyles((t) => ({
   },
   input: {
     flex: 1,
-    height: 36,
+    // A whole touch target in either look.
+    height: t.hit.minHeight,
     paddingHorizontal: 8,
     ...t.type('main'),
     borderRadius: 4,
@@ -156,7 +157,7 @@ const useStyles = themedStyles((t) => ({
   },
   button: {
     marginLeft: 8,
-    height: 36,
+    height: t.hit.minHeight,
     paddingHorizontal: 14,
     borderRadius: 4,
     justifyContent: 'center',
