@@ -16,7 +16,7 @@ import { KvActions, useSceneParams } from '@/Shell/KvActions';
 import { popScene } from '@/Shell/navigation';
 import { type OrderListKey, type OrderListKind, orderLists } from './orderKinds';
 import { markRead as sendReadMark, type OrderRow as Row, useOrderList } from './queries';
-import { themedStyles } from '@/Components/useTheme';
+import { themedStyles, useCareMode } from '@/Components/useTheme';
 
 export const ROW_HEIGHT = 100;
 const SEPARATOR = 2;
@@ -36,6 +36,8 @@ const OrderRow = memo(function OrderRow({
   onOpen: (record: Rec) => void;
 }) {
   const styles = useStyles();
+  // In 长辈版 a long title wraps inside the row's height instead of ending in an ellipsis.
+  const lines = useCareMode() ? 3 : 1;
   const texts = [String(index + 1), kind.second(record), kind.third(record)];
   return (
     <View style={styles.row} testID={`orderRow.${index + 1}`}>
@@ -43,7 +45,7 @@ const OrderRow = memo(function OrderRow({
         <Text
           key={i}
           style={[styles.cell, cell(SHARES[i])]}
-          numberOfLines={1}
+          numberOfLines={lines}
           ellipsizeMode="tail"
           testID="cell"
         >
