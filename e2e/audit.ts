@@ -74,9 +74,10 @@ export async function measure(where: Page | Frame, rules: Rules): Promise<Findin
      * first opaque one. Undefined over a picture, which the audit cannot judge.
      */
     const backdrop = (el: Element): number[] | undefined => {
+      // The middle of the part on screen: a long text's own middle may lie under the bars or below.
       const r = el.getBoundingClientRect();
-      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+      const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
       const under = document.elementsFromPoint(x, y);
       const from = under.indexOf(el);
       const stack = from >= 0 ? under.slice(from) : [el, ...under];

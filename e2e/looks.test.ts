@@ -281,6 +281,13 @@ const SCENES: Scene[] = [
     shows: (p) => visible(p.getByText('所属阵地', { exact: true })).first(),
   },
   {
+    name: 'order-notice',
+    from: '我的',
+    way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/), (p) => row(p, /^查看/)],
+    shows: (p) => visible(p.getByText('接单队伍', { exact: true })).first(),
+    who: 'resident',
+  },
+  {
     name: 'order-notices',
     from: '我的',
     way: [(p) => button(p, '我的消息'), (p) => row(p, /您有活动被接单/)],
@@ -293,6 +300,13 @@ const SCENES: Scene[] = [
     way: [(p) => button(p, '立即登录')],
     shows: (p) => heading(p, '登录'),
     who: 'nobody',
+  },
+  {
+    // Last of its look: the way back to the tabs does not close the reply bar.
+    name: 'reply',
+    from: '首页',
+    way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
+    shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
   },
 ];
 

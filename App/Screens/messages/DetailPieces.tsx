@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { themedStyles, useTheme } from '@/Components/useTheme';
+import { themedStyles, useCareMode, useTheme } from '@/Components/useTheme';
 
 export const LabelRow = memo(function LabelRow({ label, value }: { label: string; value?: string }) {
   const styles = useStyles();
@@ -39,6 +39,9 @@ export function Heading({ text }: { text: string }) {
 
 const LINE = 22;
 
+const FRAME = (line: string) =>
+  ({ marginHorizontal: 15, padding: 8, borderWidth: 1, borderColor: line, borderRadius: 4 }) as const;
+
 /** A framed text box of a fixed number of lines; read only unless it is given onChangeText. */
 export function TextBox({
   lines,
@@ -50,7 +53,19 @@ export function TextBox({
   'onChangeText' | 'placeholder' | 'maxLength'
 >) {
   const styles = useStyles();
+  const care = useCareMode();
   const editable = !!input.onChangeText;
+  const height = lines * (styles.box.lineHeight ?? LINE) + 16;
+  if (care && !editable) {
+    // In 长辈版 a read-only text is never hidden behind the box's own scrolling: the box grows with it.
+    return (
+      <View style={[styles.frame, styles.readOnly, { minHeight: height }]}>
+        <Text style={styles.boxText} selectable>
+          {value}
+        </Text>
+      </View>
+    );
+  }
   return (
     <TextInput
       {...input}
@@ -61,11 +76,7 @@ export function TextBox({
       accessibilityLabel={label}
       placeholderTextColor={styles.placeholder.color}
       textAlignVertical="top"
-      style={[
-        styles.box,
-        { height: lines * (styles.box.lineHeight ?? LINE) + 16 },
-        !editable && styles.readOnly,
-      ]}
+      style={[styles.box, { height }, !editable && styles.readOnly]}
     />
   );
 }
@@ -111,16 +122,14 @@ const useStyles = themedStyles((t) => ({
     marginBottom: 8,
     marginHorizontal: 15,
   },
+  frame: FRAME(t.colors.line),
   box: {
-    marginHorizontal: 15,
-    padding: 8,
-    borderWidth: 1,
-    borderColor: t.colors.line,
-    borderRadius: 4,
+    ...FRAME(t.colors.line),
     backgroundColor: t.colors.white,
     ...t.type('body', LINE),
     color: t.colors.text,
   },
+  boxText: { ...t.type('body', LINE), color: t.colors.text },
   readOnly: { backgroundColor: t.colors.greyBox },
   stamp: { position: 'absolute', top: 10, right: 20, width: 90, height: 90 },
 }));

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { setCareMode } from '@/Components/useTheme';
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction } from '@/Net/api';
 import { popScene } from '@/Shell/navigation';
@@ -159,5 +161,21 @@ describe('leaving a detail', () => {
     await openDetail(key, ok(order), order, cb);
     await act(async () => popScene());
     expect(cb.mock.calls).toEqual(otherwise);
+  });
+});
+
+describe('the framed text in 长辈版', () => {
+  afterEach(() => act(() => setCareMode(false)));
+
+  it.each(Object.keys(details))('%s shows a long text whole, in a box that grows with it', async (key) => {
+    const content = '群众点单：'.padEnd(400, '文明礼仪讲座');
+    await act(() => setCareMode(true));
+    await openDetail(key, ok({ ...order, content }), { ...order, content });
+    const text = screen.getByText(content);
+    expect(text.props.numberOfLines).toBeUndefined();
+    expect(screen.queryByLabelText('活动详情')).toBeNull();
+    const frame = StyleSheet.flatten(text.parent?.parent?.props.style);
+    expect(frame.height).toBeUndefined();
+    expect(frame.minHeight).toBeGreaterThan(0);
   });
 });
