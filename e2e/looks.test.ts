@@ -424,6 +424,33 @@ for (const look of ['standard', 'care'] as const) {
   });
 }
 
+describe('the launch screen and the privacy question', () => {
+  after(closeBrowser);
+
+  for (const look of ['standard', 'care'] as const) {
+    it(`measure clean in the ${look} look, the countdown while it counts`, async () => {
+      const page = await newPage('/', undefined, { agreed: false });
+      await page.evaluate((on) => localStorage.setItem('KavrelCareMode', String(on)), look === 'care');
+      await page.reload();
+      const question = page.getByText('用户协议和隐私政策', { exact: true });
+      await question.waitFor({ timeout: 30000 });
+      await page.waitForTimeout(400);
+      await screenshot(page, `look-${look}-consent`);
+      assertClean(await measure(page, rulesFor(look)), 'privacy question', look, {
+        axe: await checkA11y(page).then(
+          () => [],
+          (error: Error) => [error.message],
+        ),
+      });
+      await page.getByRole('button', { name: '同意', exact: true }).click();
+      // Measured at once: the countdown shows for three seconds.
+      await page.getByLabel(/^\d秒后进入$/).waitFor({ timeout: 10000 });
+      await screenshot(page, `look-${look}-launch`);
+      assertClean(await measure(page, rulesFor(look)), 'launch screen', look);
+    });
+  }
+});
+
 describe('the tab bar at phone widths', () => {
   after(closeBrowser);
 

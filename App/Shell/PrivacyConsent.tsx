@@ -75,22 +75,22 @@ export default function PrivacyConsent({ onAgree, hidden }: Props) {
           <Text style={styles.summary}>{CONSENT_SUMMARY}</Text>
         </ScrollView>
         <View style={styles.links}>
-          <Text
+          <Pressable
             style={styles.link}
             onPress={() => openPolicy('agreement')}
             accessibilityRole="link"
             accessibilityLabel="用户协议"
           >
-            《用户协议》
-          </Text>
-          <Text
+            <Text style={styles.linkText}>《用户协议》</Text>
+          </Pressable>
+          <Pressable
             style={styles.link}
             onPress={() => openPolicy('privacy')}
             accessibilityRole="link"
             accessibilityLabel="隐私政策"
           >
-            《隐私政策》
-          </Text>
+            <Text style={styles.linkText}>《隐私政策》</Text>
+          </Pressable>
         </View>
         <View style={styles.buttons}>
           <Pressable
@@ -138,8 +138,9 @@ const useStyles = themedStyles((t) => ({
   },
   scroll: { maxHeight: 260, paddingHorizontal: 20 },
   summary: { ...t.type('body', 22), color: t.colors.subText },
-  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
-  link: { ...t.type('body'), color: t.colors.link, paddingHorizontal: 6, paddingVertical: 4 },
+  links: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 4 },
+  link: { ...t.hit, paddingHorizontal: 6, alignItems: 'center', justifyContent: 'center' },
+  linkText: { ...t.type('body'), color: t.colors.link },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.line },
   button: { flex: 1, minHeight: Math.max(48, t.target), alignItems: 'center', justifyContent: 'center' },
   refuse: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: t.colors.line },
