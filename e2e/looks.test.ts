@@ -55,6 +55,8 @@ interface Scene {
   who?: 'resident' | 'nobody';
   /** A field filled in before the last press of the way. */
   fill?: { label: string; text: string };
+  /** A field typed into once the scene shows, before it is measured. */
+  typed?: { label: string; text: string };
 }
 
 const SCENES: Scene[] = [
@@ -307,6 +309,8 @@ const SCENES: Scene[] = [
     from: '首页',
     way: [(p) => button(p, '学习交流'), (p) => row(p, /^评论.+的发表$/), (p) => button(p, '评论')],
     shows: (p) => visible(p.getByLabel('回复内容', { exact: true })),
+    // With text in the field, so its button "回复" shows too.
+    typed: { label: '回复内容', text: '说得好' },
   },
 ];
 
@@ -336,6 +340,7 @@ async function go(page: Page, scene: Scene): Promise<void> {
     await openBy(targets[i]!, targets[i + 1]!);
   }
   await targets[targets.length - 1]!.waitFor({ timeout: 15000 });
+  if (scene.typed) await visible(page.getByLabel(scene.typed.label, { exact: true })).fill(scene.typed.text);
 }
 
 /** The web host's frame of the scene, once its page is in. */

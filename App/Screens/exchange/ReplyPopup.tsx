@@ -107,7 +107,10 @@ export default function ReplyPopup({ ref }: { ref?: Ref<ReplyPopupHandle> }) {
             onSubmitEditing={sendPost}
             accessibilityLabel="回复内容"
           />
-          <LengthCounter text={text} max={FIELD_LIMITS.reply.max} />
+          {/* Clear of the field, so the field's focus ring never covers the count. */}
+          <View style={styles.counter}>
+            <LengthCounter text={text} max={FIELD_LIMITS.reply.max} />
+          </View>
           {text !== '' ? (
             <Pressable
               style={styles.button}
@@ -155,6 +158,7 @@ const useStyles = themedStyles((t) => ({
     backgroundColor: t.colors.white,
     color: t.colors.text,
   },
+  counter: { marginLeft: 8, alignSelf: 'flex-end' },
   button: {
     marginLeft: 8,
     height: t.hit.minHeight,
