@@ -10,10 +10,10 @@ import type { Frame, Locator, Page } from 'playwright-core';
 
 import { type Findings, measure, walkStops } from './audit';
 import { button, heading, openBy, signIn, tab, visible } from './flows';
-import { checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, TAB_LABELS } from './helpers';
+import { checkA11y, closeBrowser, DEMO, newPage, openDb, screenshot, sendPush, TAB_LABELS } from './helpers';
 
-// Opening a message marks it read. The audit gives every message back its read mark when it ends, so
-// the flows after it find the unread messages they start from.
+// Opening a message marks it read. The audit gives every message back its read mark when it ends, and
+// drops the messages it pushed, so the flows after it find the messages they start from.
 let readMarks: { id: number; is_read: number }[] = [];
 before(() => {
   const db = openDb();
@@ -27,7 +27,11 @@ after(() => {
   const db = openDb({ writable: true });
   try {
     const mark = db.prepare('UPDATE messages SET is_read = ? WHERE id = ?');
-    db.transaction(() => readMarks.forEach((m) => mark.run(m.is_read, m.id)))();
+    const last = Math.max(0, ...readMarks.map((m) => m.id));
+    db.transaction(() => {
+      readMarks.forEach((m) => mark.run(m.is_read, m.id));
+      db.prepare('DELETE FROM messages WHERE id > ?').run(last);
+    })();
   } finally {
     db.close();
   }
@@ -428,6 +432,79 @@ for (const look of ['standard', 'care'] as const) {
     }
   });
 }
+
+/** The scenes a push message opens, and nothing else reaches: each by the banner of its message. */
+const PUSHED: {
+  name: string;
+  action: string;
+  extras?: () => Record<string, unknown>;
+  shows: string;
+  webPage?: string;
+}[] = [
+  { name: 'article', action: 'ActivityMessage', shows: '活动详情' },
+  {
+    name: 'study-way',
+    action: 'StudyWayMessage',
+    extras: () => ({ id: aStudyWayArticle() }),
+    shows: '详情',
+    webPage: '/',
+  },
+  { name: 'replay', action: 'ActivityVideoView', shows: '精彩视频', webPage: '/' },
+];
+
+function aStudyWayArticle(): number {
+  const db = openDb();
+  try {
+    return (
+      db.prepare("SELECT id FROM articles ORDER BY kind = 'studyway' DESC, id LIMIT 1").get() as {
+        id: number;
+      }
+    ).id;
+  } finally {
+    db.close();
+  }
+}
+
+describe('the scenes a push opens', () => {
+  after(closeBrowser);
+
+  for (const look of ['standard', 'care'] as const) {
+    it(`measure clean in the ${look} look`, async () => {
+      const page = await newPage();
+      if (look === 'care') {
+        await page.evaluate(() => localStorage.setItem('KavrelCareMode', 'true'));
+        await page.reload();
+      }
+      await signIn(page, DEMO.volunteer);
+      for (const pushed of PUSHED) {
+        await toTab(page, '我的');
+        await sendPush(DEMO.volunteer.userId, {
+          action: pushed.action,
+          title: pushed.name,
+          content: pushed.name,
+          ...(pushed.extras ? { extras: pushed.extras() } : {}),
+        });
+        await page.getByTestId('push-banner').click({ timeout: 15000 });
+        await heading(page, pushed.shows).waitFor({ timeout: 15000 });
+        if (pushed.webPage)
+          await page.getByTestId('WebPageScreen.layer').waitFor({ state: 'detached', timeout: 15000 });
+        await page.waitForTimeout(400);
+        await screenshot(page, `look-${look}-${pushed.name}`);
+        assertClean(await measure(page, rulesFor(look)), pushed.name, look, {
+          axe: await checkA11y(page).then(
+            () => [],
+            (error: Error) => [error.message],
+          ),
+        });
+        if (pushed.webPage && look === 'care') {
+          const frame = page.frames().find((f) => f !== page.mainFrame());
+          assert.ok(frame, `no frame on ${pushed.name}`);
+          assertClean(await measure(frame, rulesFor(look)), `${pushed.name}'s page`, look);
+        }
+      }
+    });
+  }
+});
 
 describe('the launch screen and the privacy question', () => {
   after(closeBrowser);

@@ -35,7 +35,7 @@ export default function ActivityMessage() {
   return (
     <Screen style={styles.page}>
       <HeaderBar title="活动详情" leftImageEle={<BackArrow />} rightImageEle={<ShareIcon />} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <Text style={styles.headline} accessibilityRole="header">
           {ARTICLE.headline}
         </Text>
