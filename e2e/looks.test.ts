@@ -437,7 +437,7 @@ for (const look of ['standard', 'care'] as const) {
 const PUSHED: {
   name: string;
   action: string;
-  extras?: () => Record<string, unknown>;
+  extras?: () => Record<string, string | number>;
   shows: string;
   webPage?: string;
 }[] = [

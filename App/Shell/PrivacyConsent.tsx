@@ -28,11 +28,13 @@ export async function hasAgreedToPrivacy(): Promise<boolean> {
 interface Props {
   /** Runs once with the user's agreement: stored earlier, or "同意" now. */
   onAgree: () => void;
+  /** Runs once the dialog no longer stands alone: it is answered either way, or a policy is opened. */
+  onSettled?: () => void;
   /** While a policy page is open the dialog steps aside, and comes back when it closes. */
   hidden?: boolean;
 }
 
-export default function PrivacyConsent({ onAgree, hidden }: Props) {
+export default function PrivacyConsent({ onAgree, onSettled, hidden }: Props) {
   const styles = useStyles();
   // Read before the first render where the entry asked early, so the dialog draws with the screen.
   const [early] = useState(takeEarlyConsent);
@@ -40,14 +42,19 @@ export default function PrivacyConsent({ onAgree, hidden }: Props) {
 
   useEffect(() => {
     if (early !== undefined) {
-      if (early) onAgree();
+      if (early) {
+        onSettled?.();
+        onAgree();
+      }
       return;
     }
     let alive = true;
     void hasAgreedToPrivacy().then((agreed) => {
       if (!alive) return;
-      if (agreed) onAgree();
-      else setAsking(true);
+      if (agreed) {
+        onSettled?.();
+        onAgree();
+      } else setAsking(true);
     });
     return () => {
       alive = false;
@@ -60,10 +67,18 @@ export default function PrivacyConsent({ onAgree, hidden }: Props) {
 
   const agree = () => {
     setAsking(false);
+    onSettled?.();
     onAgree();
     DeviceStorage.save(CONSENT_KEY, AGREED).catch(() => undefined);
   };
-  const openPolicy = (kind: 'agreement' | 'privacy') => KvActions('PolicyView', { item: kind });
+  const openPolicy = (kind: 'agreement' | 'privacy') => {
+    onSettled?.();
+    KvActions('PolicyView', { item: kind });
+  };
+  const refuse = () => {
+    setAsking(false);
+    onSettled?.();
+  };
 
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
@@ -95,7 +110,7 @@ export default function PrivacyConsent({ onAgree, hidden }: Props) {
         <View style={styles.buttons}>
           <Pressable
             style={[styles.button, styles.refuse]}
-            onPress={() => setAsking(false)}
+            onPress={refuse}
             accessibilityRole="button"
             accessibilityLabel="不同意"
           >

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { useFirstFrameDone } from '@/Components/useFirstFrameDone';
@@ -26,7 +26,7 @@ const Stack = createNativeStackNavigator();
 
 // In the browser the page itself draws the launch screen before any script runs. For a returning
 // user React then builds the scene tree in its first commit, so the countdown shows at once; on a
-// first run the privacy dialog is that commit's content and the tree follows it, as on a phone.
+// first run the privacy dialog is that commit's content and the tree follows its answer.
 const FIRST_FRAME_FROM_PAGE = Platform.OS === 'web';
 
 // The push client starts only after the privacy agreement, so its code arrives after the first frame.
@@ -81,7 +81,11 @@ export default function SceneRoot() {
   // The first frame is the launch picture with, on a first run, the privacy dialog. The scene tree,
   // most of the first render's work, follows once that frame is painted.
   const [treeAtOnce] = useState(() => FIRST_FRAME_FROM_PAGE && peekEarlyConsent() === true);
-  const scenesUp = useFirstFrameDone() || treeAtOnce;
+  // In a browser a first run keeps the main thread free for the question while it is asked: the
+  // scenes are built once it is answered or a policy is opened, and the countdown starts then.
+  const [settled, setSettled] = useState(!FIRST_FRAME_FROM_PAGE);
+  const onSettled = useCallback(() => startTransition(() => setSettled(true)), []);
+  const scenesUp = (useFirstFrameDone() && settled) || treeAtOnce;
   const [agreed, setAgreed] = useState(false);
   const [routerReady, setRouterReady] = useState(false);
   const onRouterReady = useCallback(() => {
@@ -168,7 +172,7 @@ export default function SceneRoot() {
           </NavigationContainer>
         </WithDataLayer>
       ) : null}
-      <PrivacyConsent onAgree={onAgree} hidden={topScene === 'PolicyView'} />
+      <PrivacyConsent onAgree={onAgree} onSettled={onSettled} hidden={topScene === 'PolicyView'} />
     </>
   );
 }

@@ -15,15 +15,21 @@ function whenReady(run: (state: NavigationState) => void): void {
   if (state) run(state);
 }
 
-// A switch to the tabs asked for before the router has drawn its first scene (the test mode's
-// launch screen switches at once) waits for it.
+// A switch to the tabs or a scene asked for before the router has drawn its first scene (the test
+// mode's launch screen switches at once; in a browser a first run builds the scenes only once the
+// privacy question is answered or a policy is opened) waits for it.
 let switchWaiting = false;
+let opensWaiting: (() => void)[] = [];
 
 /** Called by the scene tree once the router is ready. */
 export function routerIsReady(): void {
-  if (!switchWaiting) return;
-  switchWaiting = false;
-  switchToMainTabs();
+  const opens = opensWaiting;
+  opensWaiting = [];
+  if (switchWaiting) {
+    switchWaiting = false;
+    switchToMainTabs();
+  }
+  opens.forEach((open) => open());
 }
 
 function rootState(): NavigationState | undefined {
@@ -33,6 +39,7 @@ function rootState(): NavigationState | undefined {
 /** Opens a scene on top of the stack; `mainTabs` returns to the tab container instead. */
 export function openScene<K extends SceneKey>(key: K, params: RouteParams<K> = {}): void {
   if (key === 'mainTabs') switchToMainTabs();
+  else if (!navigationRef.isReady()) opensWaiting.push(() => openScene(key, params));
   else whenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
 
