@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 import App from './App/Shell/App';
-import { preloadSceneTree } from './App/Shell/lazyScenes';
+import { preloadSceneTree } from './App/Shell/sceneTreeLater';
 import { askLaunchQuestionsEarly } from './App/Shell/launchQuestions';
 
 // The version check and the stored privacy answer go out while React builds the first screen. A

@@ -1,6 +1,7 @@
 // Compile-time checks of the scene types, run by `tsc --noEmit` (jest does not load this file). Each
 // `@ts-expect-error` line must fail to compile; if the types let it through, tsc reports the line.
-import { KvActions, useSceneParams } from '@/Shell/KvActions';
+import { KvActions } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { openScene } from '@/Shell/navigation';
 import type { ScreenTable } from '@/Screens/types';
 

@@ -1,8 +1,6 @@
 // Forward navigation for screens: one accepted navigation per 600 ms across the whole app, and the
-// opener's completion function kept out of the navigation state.
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-
+// opener's completion function kept out of the navigation state (a scene reads both with
+// useSceneParams).
 import { openScene } from './navigation';
 import type { RouteParams, SceneCallback, SceneItem, SceneKey } from './sceneTable';
 
@@ -106,32 +104,12 @@ export function resetNavigationWindow(): void {
   clearTimer = undefined;
 }
 
-const noop = () => undefined;
+/** The completion function parked under `id`, if it is still there. */
+export function parkedCallback(id: string): ParkedCallback | undefined {
+  return callbacks.get(id);
+}
 
-/**
- * The scene's `item` and its opener's `cb` (a function that does nothing when none was given), typed
- * by the scene's key: `useSceneParams<'MyNoticeInfo'>()`. Without a key the item is unusable.
- */
-export function useSceneParams<K extends SceneKey = never>(): {
-  item: Exclude<SceneItem<K>, undefined>;
-  cb: SceneCallback<K>;
-  params: RouteParams<K>;
-} {
-  const route = useRoute();
-  const params = useMemo(() => (route.params ?? {}) as RouteParams<K>, [route.params]);
-  const cbId = params.cbId;
-  useEffect(
-    () => () => {
-      if (cbId) callbacks.delete(cbId);
-    },
-    [cbId],
-  );
-  return useMemo(
-    () => ({
-      item: (params.item ?? {}) as Exclude<SceneItem<K>, undefined>,
-      cb: ((cbId && callbacks.get(cbId)) || noop) as SceneCallback<K>,
-      params,
-    }),
-    [params, cbId],
-  );
+/** Forgets the completion function parked under `id`: its scene has closed. */
+export function dropCallback(id: string): void {
+  callbacks.delete(id);
 }

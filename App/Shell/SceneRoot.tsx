@@ -1,5 +1,4 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
@@ -14,15 +13,11 @@ import type { PushSubscription } from '@/Push/PushService';
 import { askUnreadCount } from '@/Push/queries';
 import { pruneCallbacks } from './KvActions';
 import LaunchPicture from './LaunchPicture';
-import LaunchView from './LaunchView';
 import { peekEarlyConsent } from './launchQuestions';
 import { navigationRef, resetTo, routerIsReady } from './navigation';
 import PrivacyConsent from './PrivacyConsent';
-import { MainTabsScene, sceneRows, WithDataLayer } from './scenes';
-import { sceneTitles } from './sceneTable';
+import SceneTreeLater from './sceneTreeLater';
 import { startup, useAppDispatch } from './store';
-
-const Stack = createNativeStackNavigator();
 
 // In the browser the page itself draws the launch screen before any script runs. For a returning
 // user React then builds the scene tree in its first commit, so the countdown shows at once; on a
@@ -56,12 +51,6 @@ function onStateChange(state: NavigationState | undefined) {
   collectCallbackIds(state, ids);
   pruneCallbacks(ids);
 }
-
-// The browser tab names the scene in Chinese: its title, or the tab's label inside the tabs.
-const documentTitle = {
-  formatter: (options?: { title?: string }, route?: { name: string }) =>
-    options?.title ?? (route && sceneTitles[route.name]) ?? '岚溪新时代App',
-};
 
 function getMsgCountNum() {
   getStorageUser((user) => {
@@ -137,41 +126,7 @@ export default function SceneRoot() {
       <StatusBar style={onLaunch ? 'dark' : 'light'} />
       {/* Until the router has drawn its first scene, the launch picture stays beneath it. */}
       {!routerReady ? <LaunchPicture standIn /> : null}
-      {scenesUp ? (
-        <WithDataLayer>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={onRouterReady}
-            onStateChange={onSceneChange}
-            documentTitle={documentTitle}
-          >
-            <Stack.Navigator
-              id={undefined}
-              initialRouteName="LaunchView"
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: 'transparent' },
-                animation: 'slide_from_right',
-              }}
-            >
-              <Stack.Screen
-                name="LaunchView"
-                component={LaunchView}
-                options={{ title: '新时代文明实践中心' }}
-              />
-              <Stack.Screen name="mainTabs" component={MainTabsScene} />
-              {sceneRows.map((row) => (
-                <Stack.Screen
-                  key={row.key}
-                  name={row.key}
-                  component={row.component}
-                  options={{ title: row.title }}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </WithDataLayer>
-      ) : null}
+      {scenesUp ? <SceneTreeLater onReady={onRouterReady} onStateChange={onSceneChange} /> : null}
       <PrivacyConsent onAgree={onAgree} onSettled={onSettled} hidden={topScene === 'PolicyView'} />
     </>
   );

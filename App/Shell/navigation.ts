@@ -1,14 +1,47 @@
-// Router operations over one navigation ref, for screens, the push handler and the transport.
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  StackActions,
-} from '@react-navigation/native';
+// Router operations over one navigation ref, for screens, the push handler and the transport. The
+// router's own code arrives with the scene tree, after the first frame; so the ref and the actions
+// here are plain objects of the router's documented shapes, and only its types are imported.
+import type { NavigationAction, NavigationContainerRef, NavigationState } from '@react-navigation/native';
 
 import type { RouteParams, SceneKey, SceneParamList, TabKey } from './sceneTable';
 
-export const navigationRef = createNavigationContainerRef<SceneParamList>();
+type Container = NavigationContainerRef<SceneParamList>;
+const NOT_READY = 'the router is not ready';
+
+/** The router's handle, set by its container once drawn; its methods ask the router itself. */
+export const navigationRef = {
+  current: null as Container | null,
+  isReady: (): boolean => navigationRef.current?.isReady() ?? false,
+  dispatch: (action: NavigationAction): void => {
+    if (navigationRef.current) navigationRef.current.dispatch(action);
+    else console.error(NOT_READY);
+  },
+  getRootState: (): NavigationState => ready().getRootState() as NavigationState,
+  getCurrentRoute: () => navigationRef.current?.getCurrentRoute(),
+  getCurrentOptions: () => navigationRef.current?.getCurrentOptions(),
+  canGoBack: (): boolean => navigationRef.current?.canGoBack() ?? false,
+  goBack: (): void => ready().goBack(),
+  navigate: ((...args: Parameters<Container['navigate']>) =>
+    ready().navigate(...args)) as Container['navigate'],
+};
+
+function ready(): Container {
+  if (!navigationRef.current) throw new Error(NOT_READY);
+  return navigationRef.current;
+}
+
+const StackActions = {
+  push: (name: string, params?: object): NavigationAction => ({ type: 'PUSH', payload: { name, params } }),
+  replace: (name: string, params?: object): NavigationAction => ({
+    type: 'REPLACE',
+    payload: { name, params },
+  }),
+  pop: (count = 1): NavigationAction => ({ type: 'POP', payload: { count } }),
+};
+const CommonActions = {
+  navigate: (payload: { name: string; params?: object }): NavigationAction => ({ type: 'NAVIGATE', payload }),
+  reset: (state: object): NavigationAction => ({ type: 'RESET', payload: state }) as NavigationAction,
+};
 
 function whenReady(run: (state: NavigationState) => void): void {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;

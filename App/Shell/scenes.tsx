@@ -6,7 +6,7 @@ import { sceneFor } from './lazyScenes';
 import { STACKED_SCENES, type StackedSceneKey, type TabKey } from './sceneTable';
 import { TABS } from './tabs';
 
-export { areaTabIcon, MainTabsScene, preloadScenes, WithDataLayer } from './lazyScenes';
+export { areaTabIcon, MainTabsScene, preloadScenes } from './lazyScenes';
 
 export interface SceneRow {
   key: StackedSceneKey;

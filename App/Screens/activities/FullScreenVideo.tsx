@@ -10,7 +10,7 @@ import { useSideInsets, useTopInset } from '@/Components/safeArea';
 import BackArrow from '@/Components/BackArrow';
 import UnseenHeading from '@/Components/UnseenHeading';
 import { shownText } from '@/Net/replyText';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { popScene } from '@/Shell/navigation';
 import { usePlayerOrientation } from './playerOrientation';
 import { themedStyles, useTheme } from '@/Components/useTheme';

@@ -1,5 +1,5 @@
 import WebPageScreen from '@/Components/WebPageScreen';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 
 /** One content item of the centre as its web host page; reached only by key, as from a push message. */
 export default function ContentPage() {

@@ -15,7 +15,7 @@ import {
 import { useTopInset } from '@/Components/safeArea';
 import { useAppWidth } from '@/Components/useAppWidth';
 import { AppConfig } from '@/Config/AppConfig';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { popScene } from '@/Shell/navigation';
 import { type Picture, postPictures } from './post';
 import UnseenHeading from '@/Components/UnseenHeading';

@@ -17,7 +17,7 @@ import { askUnreadCount } from '@/Push/queries';
 import { askNotificationPermission } from '@/Push/notificationPermission';
 import { setPushAlias } from '@/Push/PushService';
 import { emitAppEvent } from '@/Shell/appEvents';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { openScene, popScene } from '@/Shell/navigation';
 import { themedStyles } from '@/Components/useTheme';
 import { signIn } from './queries';

@@ -17,7 +17,7 @@ import { FIELD_LIMITS, limitedInput } from '@/Config/fieldLimits';
 import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { codeIs, type Rec, shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { useDetailStyles, Heading, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { currentUserId } from './messageCodes';
 import { themedStyles } from '@/Components/useTheme';

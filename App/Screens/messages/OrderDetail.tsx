@@ -15,7 +15,7 @@ import { useSubmission } from '@/Components/useSubmission';
 import { ApiAction, isOkNumber, refusalText } from '@/Net/api';
 import { codeIs, isRecord, type Rec, shownText } from '@/Net/replyText';
 import { TIMEOUT_REPLY } from '@/Net/transport';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { popScene } from '@/Shell/navigation';
 import { useDetailStyles, LabelRow, Stamp, TextBox } from './DetailPieces';
 import { currentUserId } from './messageCodes';

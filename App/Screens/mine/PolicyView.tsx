@@ -5,7 +5,7 @@ import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
 import { themedStyles } from '@/Components/useTheme';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { isPolicyKind, POLICY_TEXTS } from './policyTexts';
 
 export default function PolicyView() {

@@ -1,5 +1,5 @@
 import WebPageScreen from '@/Components/WebPageScreen';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 
 /** The web host's evaluation page of one order from the board. */
 export default function SuggestView() {

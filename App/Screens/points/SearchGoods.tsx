@@ -4,7 +4,7 @@ import LoadingNotice from '@/Components/LoadingNotice';
 import QueryContent from '@/Components/QueryContent';
 import Screen from '@/Components/Screen';
 import { shownText } from '@/Net/replyText';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import GoodsCatalogue from './GoodsCatalogue';
 import { useGoodsSearch } from './queries';
 

@@ -12,7 +12,7 @@ import OfflineBanner from '@/Components/OfflineBanner';
 import Screen from '@/Components/Screen';
 import { FIELD_LIMITS } from '@/Config/fieldLimits';
 import { shownText } from '@/Net/replyText';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { popScene } from '@/Shell/navigation';
 import type { PlaceKind } from './placeKinds';
 import { useShownTree } from './queries';

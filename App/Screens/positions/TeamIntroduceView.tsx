@@ -1,5 +1,5 @@
 import WebPageScreen from '@/Components/WebPageScreen';
-import { useSceneParams } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 
 export default function TeamIntroduceView() {
   const { item } = useSceneParams<'TeamIntroduceView'>();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { KvActions, useSceneParams } from '@/Shell/KvActions';
+import { KvActions } from '@/Shell/KvActions';
+import { useSceneParams } from '@/Shell/sceneParams';
 import { navigationRef, openScene, resetTo, selectTab, switchToMainTabs } from '@/Shell/navigation';
 import { currentScene, renderScene, sceneStack } from '@test/renderScene';
 

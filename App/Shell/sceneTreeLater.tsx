@@ -1,0 +1,26 @@
+// The scene tree's code, asked for by the entry as early as it is needed: at once for a returning
+// user, once the privacy question is settled on a first run. Until it arrives the launch picture
+// stands, so the page's picture never leaves the screen; code that does not arrive shows the notice.
+import { AppConfig } from '@/Config/AppConfig';
+import LaunchPicture from './LaunchPicture';
+import { later, LoadFailed, useLater } from './later';
+import type { SceneTreeProps } from './SceneTree';
+
+const sceneTree = later(() => import('./SceneTree'));
+
+/** Starts loading the scene tree; with no countdown to wait through (test mode) the tab container
+ * with the home area follows it at once. */
+export function preloadSceneTree(): void {
+  sceneTree.load().then(
+    (tree) => {
+      if (AppConfig.AppDevTestMode) tree.preloadTabs();
+    },
+    () => undefined,
+  );
+}
+
+export default function SceneTreeLater(props: SceneTreeProps) {
+  const { value: tree, failed, retry } = useLater(sceneTree);
+  if (tree) return <tree.default {...props} />;
+  return failed ? <LoadFailed retry={retry} /> : <LaunchPicture />;
+}
