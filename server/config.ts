@@ -24,6 +24,8 @@ export interface CentreConfig {
   appVersion: string;
   logLevel: 'silent' | 'error' | 'warn' | 'info' | 'debug';
   limits: Limits;
+  /** The zone the centre keeps its times in: the real centre's, whatever this machine's zone. */
+  timeZone: string;
 }
 
 /** What the app and the centre share: centre.dev.json, which the app's bundles carry whole. */
@@ -73,6 +75,7 @@ export function loadConfig(
     appVersion: pkg.version,
     logLevel: 'info',
     limits: DEFAULT_LIMITS,
+    timeZone: envText(env, 'CENTRE_TIME_ZONE') ?? 'Asia/Shanghai',
     ...overrides,
   };
   checkConfig(config);
@@ -89,5 +92,15 @@ export function checkConfig(config: CentreConfig): void {
   if (!Number.isInteger(config.port) || config.port < 0 || config.port > 65535)
     problems.push('port must be 0-65535');
   if (config.demoPassword.length < 6) problems.push('the demo password must have at least 6 characters');
+  if (!knownTimeZone(config.timeZone)) problems.push('the time zone must be an IANA zone name');
   if (problems.length > 0) throw new Error(`centre settings: ${problems.join('; ')}`);
+}
+
+function knownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return zone !== '';
+  } catch {
+    return false;
+  }
 }

@@ -84,6 +84,9 @@ function logStream(): Writable {
 
 export async function startCentre(opts: Partial<CentreConfig> = {}): Promise<RunningCentre> {
   const config = loadConfig(opts);
+  // The centre writes its times as local times of its own zone (the app compares an order's day with
+  // the phone's), so this process keeps the centre's zone whatever the machine's.
+  process.env.TZ = config.timeZone;
   const db = openDatabase(config.dataDir, config.demoPassword);
   const push = new PushHub(db);
   const deps: Deps = {

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { checkConfig } from '../config';
 import { dataOf, type Json, launch, settings, type TestCentre, upload } from './centre';
 
 const VOLUNTEER = 10002;
@@ -333,5 +334,37 @@ describe('text that shows nothing', () => {
     db.close();
     assert.equal(stored.bytes.toString('utf8'), '\u202E好\u200B评 a\uFFFDb');
     assert.ok(Buffer.from(stored.bytes.toString('utf8'), 'utf8').equals(stored.bytes), 'valid UTF-8');
+  });
+});
+
+describe("the centre's clock", () => {
+  // Kathmandu is 5:45 ahead of UTC, so its minutes differ from those of any whole-hour zone.
+  const zone = 'Asia/Kathmandu';
+  const minute = (at: Date) =>
+    new Intl.DateTimeFormat('sv-SE', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    }).format(at);
+  let t: TestCentre;
+  before(async () => {
+    t = await launch({ timeZone: zone });
+  });
+  after(() => t.stop());
+
+  it("stamps an order in the centre's own zone, whatever the machine's", async () => {
+    const from = minute(new Date());
+    await t.call('/publicList/svs', order({ suggest: '按岚溪时间记下的点单' }));
+    const to = minute(new Date());
+    const board = dataOf(await t.call('/publicList/pdPage', { pn: 1 })) as { list: Json[] };
+    const written = String(board.list[0].createTime).slice(0, 16);
+    assert.ok([from, to].includes(written), `${written} is not ${from} in ${zone}`);
+  });
+
+  it('refuses a zone that is not one', () => {
+    assert.throws(() => checkConfig({ ...settings, timeZone: 'Mars/Olympus' }), /time zone/);
   });
 });
