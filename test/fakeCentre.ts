@@ -6,6 +6,7 @@ import { createCipheriv, createDecipheriv } from 'crypto';
 
 import { forgetUnconfirmed } from '@/Components/useSubmission';
 import { AppConfig } from '@/Config/AppConfig';
+import { dropEarly } from '@/Net/early';
 
 export type Json = Record<string, unknown>;
 
@@ -334,6 +335,7 @@ export function setupFakeCentre(): { readonly current: FakeCentre } {
   beforeEach(async () => {
     await AsyncStorage.clear();
     forgetUnconfirmed();
+    dropEarly();
     ref.current = new FakeCentre().install();
   });
   afterEach(() => {

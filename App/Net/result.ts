@@ -1,6 +1,7 @@
 // Every call ends in ok-or-problem: the endpoint's own success test and its reading of the reply
 // decide, once, in the call's query, so no screen reads a code.
 import type { ApiPath } from './api';
+import { takeEarly } from './early';
 import { type ApiReply, type Params, request } from './transport';
 
 /**
@@ -32,6 +33,12 @@ export function problemOf(reply: ApiReply): Problem {
   return { kind: 'refused', code, msg };
 }
 
+/** An early call's answer, or a new call in its place when the early one met no network. */
+function answerOf(path: ApiPath, params: Params): Promise<ApiReply> | undefined {
+  const again = () => request(path, { ...params });
+  return takeEarly(path, params)?.then((reply) => (problemOf(reply).kind === 'network' ? again() : reply), again);
+}
+
 /**
  * One call: the reply, the endpoint's success test and its reading, ending in ok-or-problem. onReply
  * hears every reply, a failed one too, for the fields an endpoint carries beside its content.
@@ -45,7 +52,7 @@ export async function call<T>(
 ): Promise<Result<T>> {
   let reply: ApiReply;
   try {
-    reply = await request(path, { ...params });
+    reply = await (answerOf(path, params) ?? request(path, { ...params }));
   } catch (gaveUp) {
     return { ok: false, problem: problemOf(gaveUp as ApiReply) };
   }

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { showAlert } from '@/Components/alert';
 import { useTopInset } from '@/Components/safeArea';
 import { AppConfig } from '@/Config/AppConfig';
+import { askHomeEarly } from '@/Screens/home/early';
 import { isOk, listOf } from '@/Net/api';
 import type { ApiReply } from '@/Net/transport';
 import { getStorageUser } from '@/Net/storedUser';
@@ -67,8 +68,15 @@ export default function LaunchView() {
 
     const _startRun = () => {
       hideStartupPicture();
-      // The figure is up: the other scenes load while it counts down, not before it shows.
-      preloadScenes().catch(() => undefined);
+      // The figure is up: the other scenes and the home's headlines load while it counts down, once
+      // its frame has been painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!alive.current) return;
+          preloadScenes().catch(() => undefined);
+          askHomeEarly();
+        }, 0),
+      );
       let left = 3;
       timer.current = setInterval(() => {
         if (left > 0) {

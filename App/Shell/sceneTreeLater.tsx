@@ -2,15 +2,17 @@
 // user, once the privacy question is settled on a first run. Until it arrives the launch picture
 // stands, so the page's picture never leaves the screen; code that does not arrive shows the notice.
 import { AppConfig } from '@/Config/AppConfig';
+import { askHomeEarly } from '@/Screens/home/early';
 import LaunchPicture from './LaunchPicture';
 import { later, LoadFailed, useLater } from './later';
 import type { SceneTreeProps } from './SceneTree';
 
 const sceneTree = later(() => import('./SceneTree'));
 
-/** Starts loading the scene tree; with no countdown to wait through (test mode) the tab container
- * with the home area follows it at once. */
+/** Starts loading the scene tree; with no countdown to wait through (test mode) the home's headlines
+ * are asked at once and the tab container with the home area follows the tree. */
 export function preloadSceneTree(): void {
+  if (AppConfig.AppDevTestMode) askHomeEarly();
   sceneTree.load().then(
     (tree) => {
       if (AppConfig.AppDevTestMode) tree.preloadTabs();

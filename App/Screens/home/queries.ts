@@ -2,6 +2,7 @@
 import { useAppQuery } from '@/Components/queryHooks';
 import { ApiAction, type ApiReply, isOk, listOf } from '@/Net/api';
 import { call, content } from '@/Net/result';
+import { HEADLINE_FIELDS } from './early';
 
 export type Headline = Record<string, unknown>;
 
@@ -9,6 +10,6 @@ export type Headline = Record<string, unknown>;
 const headlinesShown = (reply: ApiReply) => isOk(reply) || Array.isArray(reply.data);
 
 export const loadHeadlines = () =>
-  content(call(ApiAction.wcHeadlines, {}, headlinesShown, (reply) => listOf<Headline>(reply.data)));
+  content(call(ApiAction.wcHeadlines, HEADLINE_FIELDS, headlinesShown, (reply) => listOf<Headline>(reply.data)));
 
 export const useHeadlines = () => useAppQuery(['headlines'], loadHeadlines);

@@ -63,9 +63,11 @@ describe('LaunchView', () => {
     ['an unreachable server', outcome.network()],
     ['an empty list', ok([])],
   ])('counts 3, 2, 1, 0 and opens the tabs once for a version reply that is %s', async (_n, reply) => {
-    centre.current.on(ApiAction.appVersion, reply);
+    centre.current.on(ApiAction.appVersion, reply).on(ApiAction.wcHeadlines, ok([]));
     await renderScene('LaunchView', LaunchView);
     await act(settle);
+    // The home's headlines are asked once the figure is on screen, not before.
+    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(0);
     for (const figure of ['3', '2', '1', '0']) {
       expect(screen.getByText(figure)).toBeTruthy();
       await tick(1000);
@@ -74,6 +76,7 @@ describe('LaunchView', () => {
     expect(lastAlert()).toBeUndefined();
     expect(AppConfig.User).toBeNull();
     expect(centre.current.callsTo(ApiAction.allMessage)).toHaveLength(0);
+    expect(centre.current.callsTo(ApiAction.wcHeadlines)).toHaveLength(1);
   });
 
   it.each([['1.10.0'], ['1.1.1'], ['1.2']])(

@@ -1,0 +1,114 @@
+import { AppConfig } from '@/Config/AppConfig';
+import { ApiAction, listOf } from '@/Net/api';
+import { askEarly, EARLY_FRESH_MS } from '@/Net/early';
+import { call, content } from '@/Net/result';
+import { loadHeadlines } from '@/Screens/home/queries';
+import { askHomeEarly } from '@/Screens/home/early';
+import { preloadSceneTree } from '@/Shell/sceneTreeLater';
+import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+
+const mockPreloadTabs = jest.fn();
+jest.mock('@/Shell/SceneTree', () => ({ __esModule: true, default: () => null, preloadTabs: mockPreloadTabs }));
+
+const centre = setupFakeCentre();
+const PATH = ApiAction.wcHeadlines;
+const rows = (reply: { data?: unknown }) => listOf<{ title: string }>(reply.data);
+const load = (fields: Record<string, unknown> = {}) => content(call(PATH, fields, () => true, rows));
+
+afterEach(() => {
+  jest.useRealTimers();
+  AppConfig.AppDevTestMode = false;
+});
+
+describe('the start of a returning user', () => {
+  it.each([
+    ['in test mode, with no countdown, asks the home headlines at once', true, 1],
+    ['with the countdown leaves them to the countdown', false, 0],
+  ])('%s', async (_, testMode, asked) => {
+    AppConfig.AppDevTestMode = testMode;
+    centre.current.on(PATH, ok([]));
+    preloadSceneTree();
+    await settle();
+    expect(centre.current.callsTo(PATH)).toHaveLength(asked);
+    expect(mockPreloadTabs).toHaveBeenCalledTimes(asked);
+    mockPreloadTabs.mockClear();
+  });
+});
+
+describe('a call asked early', () => {
+  it("hands its answer to the home's first headline load, which sends nothing more", async () => {
+    centre.current.on(PATH, ok([{ title: '早到的头条' }]));
+    askHomeEarly();
+    await settle();
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
+
+    await expect(loadHeadlines()).resolves.toEqual([{ title: '早到的头条' }]);
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
+    // Taken once: the next load asks the centre again.
+    await loadHeadlines();
+    expect(centre.current.callsTo(PATH)).toHaveLength(2);
+  });
+
+  it('is taken while its answer is still on the way', async () => {
+    centre.current.on(PATH, ok([{ title: '路上' }])).hold(PATH);
+    askEarly(PATH);
+    const loaded = load();
+    await settle();
+    centre.current.releaseHeld();
+    await expect(loaded).resolves.toEqual([{ title: '路上' }]);
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
+  });
+
+  it('is asked once however often it is asked for before it is taken', async () => {
+    centre.current.on(PATH, ok([]));
+    askEarly(PATH);
+    askEarly(PATH);
+    await settle();
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['other fields', () => load({ pn: 2 })],
+    ['another endpoint', () => content(call(ApiAction.TopTenVolunteers, {}, () => true, rows))],
+  ])('is not taken by a call with %s', async (_, other) => {
+    centre.current.on(PATH, ok([{ title: '早' }])).on(ApiAction.TopTenVolunteers, ok([]));
+    askEarly(PATH);
+    await other();
+    await settle();
+    expect(centre.current.calls).toHaveLength(2);
+    // Still waiting for its own screen, which sends nothing more.
+    await load();
+    expect(centre.current.calls).toHaveLength(2);
+  });
+
+  it('is dropped once it is no longer fresh, and the load asks for new content', async () => {
+    jest.useFakeTimers({ now: 1_000_000, doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    centre.current.once(PATH, ok([{ title: '旧' }])).on(PATH, ok([{ title: '新' }]));
+    askEarly(PATH);
+    await settle();
+    jest.setSystemTime(1_000_000 + EARLY_FRESH_MS + 1);
+    const loaded = load();
+    await settle();
+    await expect(loaded).resolves.toEqual([{ title: '新' }]);
+    expect(centre.current.callsTo(PATH)).toHaveLength(2);
+  });
+
+  it('that met no network is not handed on: the load asks again and shows what comes', async () => {
+    centre.current.once(PATH, outcome.network()).on(PATH, ok([{ title: '重来' }]));
+    askEarly(PATH);
+    await settle();
+    await expect(load()).resolves.toEqual([{ title: '重来' }]);
+    expect(centre.current.callsTo(PATH)).toHaveLength(2);
+  });
+
+  it("that the centre refused is the load's answer, as a refusal to the load itself would be", async () => {
+    centre.current.once(PATH, { code: '500', msg: '系统繁忙' }).on(PATH, ok([]));
+    askEarly(PATH);
+    await settle();
+    await expect(call(PATH, {}, (r) => r.code === '200', rows)).resolves.toMatchObject({
+      ok: false,
+      problem: { kind: 'refused', code: '500', msg: '系统繁忙' },
+    });
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
+  });
+});

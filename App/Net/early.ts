@@ -1,0 +1,40 @@
+// A call asked before the screen that shows its answer has its code: the answer is on its way while
+// that code loads. The screen's first call with the same endpoint and fields takes it, once, while it
+// is fresh. An early call that met no network is not handed on: the screen's call asks anew.
+import { type ApiReply, type Params, request } from './transport';
+
+/** How long an early answer may wait for its screen; an older one is dropped and asked again. */
+export const EARLY_FRESH_MS = 10_000;
+
+interface Early {
+  at: number;
+  reply: Promise<ApiReply>;
+}
+
+const asked = new Map<string, Early>();
+const keyOf = (path: string, params: Params) => `${path} ${JSON.stringify(params)}`;
+
+/** Sends the call now, unless the same one is already waiting for its screen. */
+export function askEarly(path: string, params: Params = {}): void {
+  const key = keyOf(path, params);
+  if (asked.has(key)) return;
+  const reply = request(path, { ...params });
+  // A silent centre is met by the screen's call, which falls back to asking itself.
+  reply.catch(() => undefined);
+  asked.set(key, { at: Date.now(), reply });
+}
+
+/** The early call's answer for this endpoint and these fields, taken once; undefined when there is
+ * none or it is no longer fresh. */
+export function takeEarly(path: string, params: Params): Promise<ApiReply> | undefined {
+  const key = keyOf(path, params);
+  const early = asked.get(key);
+  if (!early) return undefined;
+  asked.delete(key);
+  return Date.now() - early.at <= EARLY_FRESH_MS ? early.reply : undefined;
+}
+
+/** Forgets every early call (a sign-out, a test). */
+export function dropEarly(): void {
+  asked.clear();
+}
