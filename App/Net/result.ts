@@ -33,10 +33,14 @@ export function problemOf(reply: ApiReply): Problem {
   return { kind: 'refused', code, msg };
 }
 
-/** An early call's answer, or a new call in its place when the early one met no network. */
+/** The transport's record of a connection that failed: nothing came from the centre. */
+const metNoNetwork = (reply: ApiReply) => problemOf(reply).kind === 'network' && 'error' in reply;
+
+/** An early call's answer, or a new call in its place when the early one met no network. What the
+ * centre answered, a failure too, is the answer. */
 function answerOf(path: ApiPath, params: Params): Promise<ApiReply> | undefined {
   const again = () => request(path, { ...params });
-  return takeEarly(path, params)?.then((reply) => (problemOf(reply).kind === 'network' ? again() : reply), again);
+  return takeEarly(path, params)?.then((reply) => (metNoNetwork(reply) ? again() : reply), again);
 }
 
 /**

@@ -8,7 +8,11 @@ import { preloadSceneTree } from '@/Shell/sceneTreeLater';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
 
 const mockPreloadTabs = jest.fn();
-jest.mock('@/Shell/SceneTree', () => ({ __esModule: true, default: () => null, preloadTabs: mockPreloadTabs }));
+jest.mock('@/Shell/SceneTree', () => ({
+  __esModule: true,
+  default: () => null,
+  preloadTabs: mockPreloadTabs,
+}));
 
 const centre = setupFakeCentre();
 const PATH = ApiAction.wcHeadlines;
@@ -101,14 +105,17 @@ describe('a call asked early', () => {
     expect(centre.current.callsTo(PATH)).toHaveLength(2);
   });
 
-  it("that the centre refused is the load's answer, as a refusal to the load itself would be", async () => {
-    centre.current.once(PATH, { code: '500', msg: '系统繁忙' }).on(PATH, ok([]));
-    askEarly(PATH);
-    await settle();
-    await expect(call(PATH, {}, (r) => r.code === '200', rows)).resolves.toMatchObject({
-      ok: false,
-      problem: { kind: 'refused', code: '500', msg: '系统繁忙' },
-    });
-    expect(centre.current.callsTo(PATH)).toHaveLength(1);
-  });
+  it.each([
+    ['a refusal', { code: '500', msg: '系统繁忙' }, { kind: 'refused', code: '500', msg: '系统繁忙' }],
+    ['a failed status', outcome.status(500), { kind: 'network', msg: '请求失败' }],
+  ])(
+    "that the centre answered with %s is the load's answer, as it would be to the load itself",
+    async (_, answer, problem) => {
+      centre.current.once(PATH, answer).on(PATH, ok([]));
+      askEarly(PATH);
+      await settle();
+      await expect(call(PATH, {}, (r) => r.code === '200', rows)).resolves.toEqual({ ok: false, problem });
+      expect(centre.current.callsTo(PATH)).toHaveLength(1);
+    },
+  );
 });
