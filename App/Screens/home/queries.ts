@@ -10,6 +10,8 @@ export type Headline = Record<string, unknown>;
 const headlinesShown = (reply: ApiReply) => isOk(reply) || Array.isArray(reply.data);
 
 export const loadHeadlines = () =>
-  content(call(ApiAction.wcHeadlines, HEADLINE_FIELDS, headlinesShown, (reply) => listOf<Headline>(reply.data)));
+  content(
+    call(ApiAction.wcHeadlines, HEADLINE_FIELDS, headlinesShown, (reply) => listOf<Headline>(reply.data)),
+  );
 
 export const useHeadlines = () => useAppQuery(['headlines'], loadHeadlines);
