@@ -159,20 +159,24 @@ describe('offline web app', () => {
     }
   });
 
-  it("shows a notice when the tab container's code fails, and one touch after the network is back reaches the tabs", async () => {
-    // No worker, so that every request of the page meets the route below.
-    const page = await newPage('about:blank', undefined, { serviceWorkers: 'block' });
-    let failing = true;
-    await page.route(/\/MainTabs-[0-9a-f]+\.js$/, (route) =>
-      failing ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto(BASE_URL);
-    await waitForText(page, NOTICE, 30000);
-    assert.ok(await launchPictureDrawn(page), 'the notice shows without the launch picture');
-    await screenshot(page, 'offline-chunk-failed');
-    failing = false;
-    await page.getByRole('button', { name: NOTICE }).click();
-    await reachTabs(page);
-    assert.equal(await page.getByText(NOTICE).count(), 0);
-  });
+  for (const [what, chunk] of [
+    ['the tab container', /\/MainTabs-[0-9a-f]+\.js$/],
+    // A returning user's first render waits for this one.
+    ['the scene tree', /\/SceneTree-[0-9a-f]+\.js$/],
+  ] as const) {
+    it(`shows a notice when the code of ${what} fails, and one touch after the network is back reaches the tabs`, async () => {
+      // No worker, so that every request of the page meets the route below.
+      const page = await newPage('about:blank', undefined, { serviceWorkers: 'block' });
+      let failing = true;
+      await page.route(chunk, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto(BASE_URL);
+      await waitForText(page, NOTICE, 30000);
+      assert.ok(await launchPictureDrawn(page), 'the notice shows without the launch picture');
+      await screenshot(page, `offline-chunk-failed-${chunk.source.includes('MainTabs') ? 'tabs' : 'tree'}`);
+      failing = false;
+      await page.getByRole('button', { name: NOTICE }).click();
+      await reachTabs(page);
+      assert.equal(await page.getByText(NOTICE).count(), 0);
+    });
+  }
 });

@@ -13,8 +13,9 @@ let consentAsked = false;
 let consentKnown: boolean | undefined;
 
 /** Asks both questions now. Called once by the entry, before the first render; `onAgreed` runs as
- * soon as the stored answer says the user agreed before. */
-export function askLaunchQuestionsEarly(onAgreed?: () => void): void {
+ * soon as the stored answer says the user agreed before. Resolves once the stored answer is read
+ * and, with an agreement, what `onAgreed` started has settled. */
+export function askLaunchQuestionsEarly(onAgreed?: () => unknown): Promise<void> {
   if (!AppConfig.AppDevTestMode && !versionAsked) {
     const asked = request(ApiAction.appVersion, {});
     versionAsked = asked;
@@ -26,13 +27,14 @@ export function askLaunchQuestionsEarly(onAgreed?: () => void): void {
       () => undefined,
     );
   }
-  if (!consentAsked) {
-    consentAsked = true;
-    void hasAgreedToPrivacy().then((agreed) => {
+  if (consentAsked) return Promise.resolve();
+  consentAsked = true;
+  return hasAgreedToPrivacy()
+    .then(async (agreed) => {
       if (consentAsked) consentKnown = agreed;
-      if (agreed) onAgreed?.();
-    });
-  }
+      if (agreed) await onAgreed?.();
+    })
+    .catch(() => undefined);
 }
 
 /**

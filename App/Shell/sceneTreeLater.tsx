@@ -10,10 +10,11 @@ import type { SceneTreeProps } from './SceneTree';
 const sceneTree = later(() => import('./SceneTree'));
 
 /** Starts loading the scene tree; with no countdown to wait through (test mode) the home's headlines
- * are asked at once and the tab container with the home area follows the tree. */
-export function preloadSceneTree(): void {
+ * are asked at once and the tab container with the home area follows the tree. Resolves once the
+ * tree's code has arrived or failed to. */
+export function preloadSceneTree(): Promise<void> {
   if (AppConfig.AppDevTestMode) askHomeEarly();
-  sceneTree.load().then(
+  return sceneTree.load().then(
     (tree) => {
       if (AppConfig.AppDevTestMode) tree.preloadTabs();
     },

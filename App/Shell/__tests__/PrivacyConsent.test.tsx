@@ -8,7 +8,7 @@ import { ApiAction } from '@/Net/api';
 import { NOTIFICATION_ASKED_KEY } from '@/Push/notificationPermission';
 import * as PushService from '@/Push/PushService';
 import { setPushAlias } from '@/Push/PushService';
-import { askLaunchQuestionsEarly } from '@/Shell/launchQuestions';
+import { askLaunchQuestionsEarly, takeEarlyConsent, versionAnswer } from '@/Shell/launchQuestions';
 import { CONSENT_KEY } from '@/Shell/PrivacyConsent';
 import { resetNavigationWindow } from '@/Shell/KvActions';
 import SceneRoot from '@/Shell/SceneRoot';
@@ -109,6 +109,11 @@ describe('the privacy consent at launch', () => {
 });
 
 describe('the launch questions asked before the first render', () => {
+  /** What a launch screen and a dialog would take, so that the next launch asks anew. */
+  const takeLaunchAnswers = () => {
+    takeEarlyConsent();
+    Promise.resolve(versionAnswer()).catch(() => undefined);
+  };
   const versionCalls = () => centre.current.callsTo(ApiAction.appVersion).length;
 
   it.each([
@@ -153,6 +158,34 @@ describe('the launch questions asked before the first render', () => {
     await launch();
     expect(dialog()).toBeTruthy();
     expect(versionCalls()).toBe(2);
+  });
+
+  it.each([
+    ["a stored agreement waits for what it started (the scene tree's code)", '"agreed"', 1, true],
+    ['no stored agreement starts nothing and does not wait', null, 0, false],
+  ])('settles once the stored answer is read: %s', async (_case, stored, started, waits) => {
+    if (stored) await AsyncStorage.setItem(CONSENT_KEY, stored);
+    let arrive: () => void = () => undefined;
+    const onAgreed = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    let settled = false;
+    const asked = askLaunchQuestionsEarly(onAgreed).then(() => void (settled = true));
+    await act(settle);
+    expect(onAgreed).toHaveBeenCalledTimes(started);
+    expect(settled).toBe(!waits);
+    arrive();
+    await asked;
+    expect(settled).toBe(true);
+    takeLaunchAnswers();
+  });
+
+  it('settles when what the stored agreement started fails, so the app still starts', async () => {
+    await AsyncStorage.setItem(CONSENT_KEY, '"agreed"');
+    await expect(
+      askLaunchQuestionsEarly(() => {
+        throw new Error('Loading module SceneTree failed.');
+      }),
+    ).resolves.toBeUndefined();
+    takeLaunchAnswers();
   });
 
   it('leaves the launch screen as it is when the early question is never answered', async () => {
