@@ -1,7 +1,7 @@
 // The data layer at the root: the query client, the saved copy of the signed-in user's content (or
 // the guest's), restored before that user's screens load and saved as it changes.
 import { IsRestoringProvider, type QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { followConnectivity } from './connectivity';
@@ -42,7 +42,9 @@ export default function DataProvider({ client, restored, children }: DataProvide
     };
   }, [queryClient]);
 
-  useEffect(() => {
+  // Started as the tree is committed, not after it has been painted: the saved copy is in before the
+  // first screen that waits for it mounts, so that screen loads at once.
+  useLayoutEffect(() => {
     if (restoredScope === scope) return undefined;
     let alive = true;
     restoring.current.add(scope);

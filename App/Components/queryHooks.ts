@@ -49,6 +49,11 @@ export interface QueryOptions {
   retryOnFocus?: boolean;
 }
 
+export interface AppQueryOptions<T> extends QueryOptions {
+  /** Content to show in the first frame when the cache has none yet; the load still runs. */
+  initialData?: () => T | undefined;
+}
+
 /** What a screen reads from a query: its content and, after a failure, the problem. */
 export interface Loaded<T> {
   data: T | undefined;
@@ -88,12 +93,17 @@ function loadedOf<T>(query: UseQueryResult<T>, online: boolean, reload: () => vo
 export function useAppQuery<T>(
   key: QueryKey,
   load: () => Promise<T>,
-  { enabled = true, retryOnFocus = true }: QueryOptions = {},
+  { enabled = true, retryOnFocus = true, initialData }: AppQueryOptions<T> = {},
 ): Loaded<T> {
   const scope = useUserScope();
   const onScreen = useOnScreen();
   const online = useOnline();
-  const query = useQuery({ queryKey: [scope, ...key], queryFn: load, enabled: enabled && onScreen });
+  const query = useQuery({
+    queryKey: [scope, ...key],
+    queryFn: load,
+    enabled: enabled && onScreen,
+    initialData,
+  });
   const { refetch } = query;
   const reload = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   const loaded = loadedOf(query, online, reload);

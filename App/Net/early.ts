@@ -9,6 +9,8 @@ export const EARLY_FRESH_MS = 10_000;
 interface Early {
   at: number;
   reply: Promise<ApiReply>;
+  /** The answer once it is in. */
+  answer?: ApiReply;
 }
 
 const asked = new Map<string, Early>();
@@ -18,10 +20,22 @@ const keyOf = (path: string, params: Params) => `${path} ${JSON.stringify(params
 export function askEarly(path: string, params: Params = {}): void {
   const key = keyOf(path, params);
   if (asked.has(key)) return;
-  const reply = request(path, { ...params });
+  const early: Early = { at: Date.now(), reply: request(path, { ...params }) };
   // A silent centre is met by the screen's call, which falls back to asking itself.
-  reply.catch(() => undefined);
-  asked.set(key, { at: Date.now(), reply });
+  early.reply.then(
+    (answer) => void (early.answer = answer),
+    () => undefined,
+  );
+  asked.set(key, early);
+}
+
+const fresh = (early: Early) => Date.now() - early.at <= EARLY_FRESH_MS;
+
+/** The early call's answer if it is in and fresh, without taking it: what a screen can draw in its
+ * first frame, while its first load still takes the call. */
+export function peekEarly(path: string, params: Params): ApiReply | undefined {
+  const early = asked.get(keyOf(path, params));
+  return early && fresh(early) ? early.answer : undefined;
 }
 
 /** The early call's answer for this endpoint and these fields, taken once; undefined when there is
@@ -31,7 +45,7 @@ export function takeEarly(path: string, params: Params): Promise<ApiReply> | und
   const early = asked.get(key);
   if (!early) return undefined;
   asked.delete(key);
-  return Date.now() - early.at <= EARLY_FRESH_MS ? early.reply : undefined;
+  return fresh(early) ? early.reply : undefined;
 }
 
 /** Forgets every early call (a sign-out, a test). */

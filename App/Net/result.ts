@@ -1,7 +1,7 @@
 // Every call ends in ok-or-problem: the endpoint's own success test and its reading of the reply
 // decide, once, in the call's query, so no screen reads a code.
 import type { ApiPath } from './api';
-import { takeEarly } from './early';
+import { peekEarly, takeEarly } from './early';
 import { type ApiReply, type Params, request } from './transport';
 
 /**
@@ -65,6 +65,18 @@ export async function call<T>(
   const data = read(reply);
   if (data === undefined) return { ok: false, problem: { kind: 'shape', msg: '' } };
   return { ok: true, data, reply };
+}
+
+/** The content of an early call's answer that is in already, read as the call would read it;
+ * undefined when there is none or it is no content. */
+export function earlyContent<T>(
+  path: ApiPath,
+  params: Params,
+  isSuccess: (reply: ApiReply) => boolean,
+  read: ReadReply<T>,
+): T | undefined {
+  const reply = peekEarly(path, params);
+  return reply && isSuccess(reply) ? read(reply) : undefined;
 }
 
 /** A call whose reply nobody waits for (a read mark): sent, and its answer or failure ignored. */

@@ -1,11 +1,14 @@
+import { act } from '@testing-library/react-native';
+
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, listOf } from '@/Net/api';
 import { askEarly, EARLY_FRESH_MS } from '@/Net/early';
 import { call, content } from '@/Net/result';
-import { loadHeadlines } from '@/Screens/home/queries';
+import { loadHeadlines, useHeadlines } from '@/Screens/home/queries';
 import { askHomeEarly } from '@/Screens/home/early';
 import { preloadSceneTree } from '@/Shell/sceneTreeLater';
 import { ok, outcome, settle, setupFakeCentre } from '@test/fakeCentre';
+import { renderScene } from '@test/renderScene';
 
 const mockPreloadTabs = jest.fn();
 jest.mock('@/Shell/SceneTree', () => ({
@@ -51,6 +54,26 @@ describe('a call asked early', () => {
     // Taken once: the next load asks the centre again.
     await loadHeadlines();
     expect(centre.current.callsTo(PATH)).toHaveLength(2);
+  });
+
+  it.each([
+    ['in already, is drawn in the first frame of the screen that shows it', false, [[{ title: '首帧' }]]],
+    ['still on the way, is drawn when it comes', true, [undefined, [{ title: '首帧' }]]],
+  ])('%s, whose first load sends nothing more', async (_, held, frames) => {
+    centre.current.on(PATH, ok([{ title: '首帧' }]));
+    if (held) centre.current.hold(PATH);
+    askHomeEarly();
+    await settle();
+    const seen: unknown[] = [];
+    function Strip() {
+      seen.push(useHeadlines().data);
+      return null;
+    }
+    await renderScene('index', Strip);
+    centre.current.releaseHeld();
+    await act(settle);
+    expect(seen.filter((data, i) => i === 0 || data !== seen[i - 1])).toEqual(frames);
+    expect(centre.current.callsTo(PATH)).toHaveLength(1);
   });
 
   it('is taken while its answer is still on the way', async () => {
