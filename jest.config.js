@@ -30,12 +30,13 @@ module.exports = {
       ...common,
       displayName: 'ios',
       preset: 'jest-expo/ios',
-      // The config plugins and the check of the test hooks are plain Node code: once, with the
-      // Android run, is enough.
+      // The config plugins, the build scripts and the check of the test hooks are plain Node code:
+      // once, with the Android run, is enough.
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,
         '\\.web\\.test\\.',
         '/plugins/',
+        '/scripts/',
         '/test/__tests__/busyMachine\\.test\\.',
       ],
     },

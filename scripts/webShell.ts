@@ -1,6 +1,7 @@
 // Finishes an exported web build so that it draws at once and opens offline:
 // - index.html draws the launch screen before any script runs (the launch picture, preloaded, as
 //   WebP with the PNG behind it, on its own ground colour), names the manifest and describes itself;
+// - the scripts every start runs ask to be compiled whole while they download (V8's compile hint);
 // - a service worker made by Workbox precaches the app shell, every hashed chunk and the app's
 //   pictures, and keeps the centre's pages (network first) and uploaded pictures (stale while
 //   revalidate) for when the network is gone. A new worker waits until every window of the old
@@ -171,11 +172,42 @@ export async function writeServiceWorker(dist: string, pictures: LaunchPictures)
   });
 }
 
+/** V8's compile hint for a whole file: compile every function while the script downloads, on the
+ * browser's own thread, rather than one by one on the main thread when the start first calls it. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+/** The chunks every start runs besides the page's own scripts: the scene tree and the tab container.
+ * The other areas' chunks arrive in the background and keep the default, compiling only what runs. */
+const START_CHUNKS = [/^SceneTree-[0-9a-f]{32}\.js$/, /^MainTabs-[0-9a-f]{32}\.js$/];
+
+/** Gives the scripts of the start the compile hint: most of what they hold runs at once (a module's
+ * code runs on its first import), so compiling it ahead saves the main thread that work. */
+export function withCompileHints(dist: string, html: string): string[] {
+  const folder = path.join(dist, '_expo', 'static', 'js', 'web');
+  const pageScripts = [...html.matchAll(/_expo\/static\/js\/web\/([^"'\s]+\.js)/g)].map((m) => m[1]);
+  if (pageScripts.length === 0) throw new Error('index.html names no scripts');
+  const files = readdirSync(folder);
+  const chunks = START_CHUNKS.map((name) => {
+    const found = files.find((file) => name.test(file));
+    if (!found) throw new Error(`the export has no chunk named like ${name.source}`);
+    return found;
+  });
+  const hinted = [...new Set([...pageScripts, ...chunks])];
+  for (const name of hinted) {
+    const file = path.join(folder, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
+  return hinted;
+}
+
 /** Makes the export in `dist` draw its launch screen at once and open offline. */
 export async function finishWebExport(dist: string): Promise<{ precached: number; bytes: number }> {
   const indexFile = path.join(dist, 'index.html');
   const pictures = launchPictures(dist);
-  writeFileSync(indexFile, withLaunchScreen(readFileSync(indexFile, 'utf8'), pictures));
+  const html = withLaunchScreen(readFileSync(indexFile, 'utf8'), pictures);
+  writeFileSync(indexFile, html);
+  // Before the worker lists the scripts, so that it keeps them as they are served.
+  withCompileHints(dist, html);
   const { count, size, warnings } = await writeServiceWorker(dist, pictures);
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { precached: count, bytes: size };
