@@ -1,7 +1,6 @@
 import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 
-import App from './App/Shell/App';
 import { preloadSceneTree } from './App/Shell/sceneTreeLater';
 import { askLaunchQuestionsEarly } from './App/Shell/launchQuestions';
 
@@ -10,6 +9,11 @@ import { askLaunchQuestionsEarly } from './App/Shell/launchQuestions';
 // wait for its first use.)
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo');
+
+// The app's own modules run as React starts rather than with the entry, so the questions asked
+// below leave as soon as the entry itself has run.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const app = () => (require('./App/Shell/App') as typeof import('./App/Shell/App')).default;
 
 /** How long the browser's first render may wait for the scene tree's code. */
 const TREE_WAIT_MS = 1500;
@@ -24,8 +28,8 @@ const firstScreenCode = askLaunchQuestionsEarly(preloadSceneTree);
 // page's picture a second time first.
 if (Platform.OS === 'web') {
   const waited = new Promise<void>((resolve) => setTimeout(resolve, TREE_WAIT_MS));
-  void Promise.race([firstScreenCode, waited]).then(() => registerRootComponent(App));
+  void Promise.race([firstScreenCode, waited]).then(() => registerRootComponent(app()));
 } else {
-  registerRootComponent(App);
+  registerRootComponent(app());
 }
-AppRegistry.registerComponent('VeskorCMSApp', () => App);
+AppRegistry.registerComponent('VeskorCMSApp', app);

@@ -48,6 +48,21 @@ export function takeEarly(path: string, params: Params): Promise<ApiReply> | und
   return fresh(early) ? early.reply : undefined;
 }
 
+/** Settles once the early call for this endpoint and these fields has its answer (or has failed),
+ * or after `waitMs`; at once when none is on its way. Never rejects, and takes nothing. */
+export function earlySettled(path: string, params: Params, waitMs: number): Promise<void> {
+  const early = asked.get(keyOf(path, params));
+  if (!early || early.answer || !fresh(early)) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    early.reply.then(done, done);
+  });
+}
+
 /** Forgets every early call (a sign-out, a test). */
 export function dropEarly(): void {
   asked.clear();

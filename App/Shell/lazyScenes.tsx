@@ -8,6 +8,7 @@ import { type ComponentType, useEffect } from 'react';
 import BackArrow from '@/Components/BackArrow';
 import HeaderBar from '@/Components/HeaderBar';
 import Screen from '@/Components/Screen';
+import { homeAnswerSettled } from '@/Screens/home/early';
 import type { ScreenTable, TabIconProps } from '@/Screens/types';
 import LaunchPicture from './LaunchPicture';
 import type { TabKey } from './sceneTable';
@@ -61,9 +62,13 @@ const areas = later(loadScreenTable);
 /** How long the home tab has the network and the processor to itself before the other areas load. */
 const OTHER_AREAS_AFTER_MS = 1000;
 const homeArea = later(loadHome);
-// The tab container shows once the home area is in too, so the first tab never waits for its screen.
+// The tab container shows once the home area is in too, so the first tab never waits for its screen;
+// and once the home's headlines are in when they were asked just before (the test mode's start), so
+// that its first frame shows them.
 const tabContainer = later(() =>
-  Promise.all([import('./MainTabs'), homeArea.load()]).then(([m]) => m.default as ComponentType),
+  Promise.all([import('./MainTabs'), homeArea.load(), homeAnswerSettled()]).then(
+    ([m]) => m.default as ComponentType,
+  ),
 );
 
 /** Starts loading the tab container with the home area, then every other area, so that no scene

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { AppConfig } from '@/Config/AppConfig';
 import { ApiAction, listOf } from '@/Net/api';
-import { askEarly, EARLY_FRESH_MS } from '@/Net/early';
+import { askEarly, EARLY_FRESH_MS, earlySettled } from '@/Net/early';
 import { call, content } from '@/Net/result';
 import { loadHeadlines, useHeadlines } from '@/Screens/home/queries';
 import { askHomeEarly } from '@/Screens/home/early';
@@ -141,4 +141,53 @@ describe('a call asked early', () => {
       expect(centre.current.callsTo(PATH)).toHaveLength(1);
     },
   );
+});
+
+describe('waiting for an early answer', () => {
+  const WAIT_MS = 300;
+  /** Whether `wait` has settled once the clock has moved on by `ms`. */
+  async function settledAfter(wait: Promise<void>, ms: number): Promise<boolean> {
+    let done = false;
+    void wait.then(() => (done = true));
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+      await settle();
+    });
+    return done;
+  }
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask', 'Date'] }));
+
+  it.each([
+    ['nothing was asked', false],
+    ['the answer is in', true],
+  ])('does not wait when %s', async (_, asked) => {
+    centre.current.on(PATH, ok([]));
+    if (asked) askEarly(PATH);
+    await settle();
+    expect(await settledAfter(earlySettled(PATH, {}, WAIT_MS), 0)).toBe(true);
+  });
+
+  it.each([
+    ['its answer comes', ok([{ title: '头条' }])],
+    ['it meets no network', outcome.network()],
+  ])('waits for a call on its way until %s, and takes nothing', async (_, answer) => {
+    centre.current
+      .once(PATH, answer)
+      .on(PATH, ok([{ title: '头条' }]))
+      .hold(PATH);
+    askEarly(PATH);
+    const wait = earlySettled(PATH, {}, WAIT_MS);
+    expect(await settledAfter(wait, 0)).toBe(false);
+    centre.current.releaseHeld();
+    expect(await settledAfter(wait, 0)).toBe(true);
+    await expect(load()).resolves.toEqual([{ title: '头条' }]);
+  });
+
+  it('gives up on a silent centre after the wait', async () => {
+    centre.current.on(PATH, ok([])).hold(PATH);
+    askEarly(PATH);
+    const wait = earlySettled(PATH, {}, WAIT_MS);
+    expect(await settledAfter(wait, WAIT_MS - 1)).toBe(false);
+    expect(await settledAfter(wait, 1)).toBe(true);
+  });
 });
