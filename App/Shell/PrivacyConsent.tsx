@@ -86,7 +86,8 @@ export default function PrivacyConsent({ onAgree, onSettled, hidden }: Props) {
         <Text style={styles.title} accessibilityRole="header">
           用户协议和隐私政策
         </Text>
-        <ScrollView style={styles.scroll}>
+        {/* Reachable by the keyboard, so that a summary longer than its box can be scrolled too. */}
+        <ScrollView style={styles.scroll} focusable>
           <Text style={styles.summary}>{CONSENT_SUMMARY}</Text>
         </ScrollView>
         <View style={styles.links}>

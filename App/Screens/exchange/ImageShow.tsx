@@ -159,7 +159,9 @@ const useStyles = themedStyles((t) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: t.colors.white, ...t.type('glyph', 28) },
+  // Lines as tall as a Chinese system font draws these marks (about 1.45 times their size), so the
+  // mark fits its own box.
+  closeText: { color: t.colors.white, ...t.type('glyph', 34) },
   arrow: {
     position: 'absolute',
     top: '50%',
@@ -173,5 +175,5 @@ const useStyles = themedStyles((t) => ({
   },
   arrowLeft: { left: 6 },
   arrowRight: { right: 6 },
-  arrowText: { color: t.colors.white, ...t.type('bigGlyph', 36) },
+  arrowText: { color: t.colors.white, ...t.type('bigGlyph', 46) },
 }));
