@@ -1,7 +1,7 @@
 // Lighthouse (mobile defaults: a mid-range phone on a slow 4G line, simulated) on the app and on the
 // baseline app, in turns, each in a browser of its own with an empty profile. Both are served by a
 // bench centre, so with the same compression and cache headers. Reported as the median of the runs.
-import type { Config, Flags, Result } from 'lighthouse';
+import type { Flags, Result } from 'lighthouse';
 import { type LaunchedChrome, launch } from 'chrome-launcher';
 
 import { metric, type Metric } from './report';
@@ -24,15 +24,7 @@ export interface LighthouseSample {
   failed: string[];
 }
 
-type Lighthouse = (url: string, flags: Flags, config?: Config) => Promise<{ lhr: Result } | undefined>;
-
-// Every script with unused bytes is listed, however few: the app's entry chunk may be served in
-// parts, each of which can fall under Lighthouse's usual 20 KiB floor. Only the list changes; the
-// audit has no weight in the scores.
-const CONFIG: Config = {
-  extends: 'lighthouse:default',
-  audits: [{ path: 'byte-efficiency/unused-javascript', options: { unusedThreshold: 0 } }],
-};
+type Lighthouse = (url: string, flags: Flags) => Promise<{ lhr: Result } | undefined>;
 
 async function loadLighthouse(): Promise<Lighthouse> {
   // Lighthouse is an ES module only.
@@ -43,14 +35,12 @@ async function loadLighthouse(): Promise<Lighthouse> {
 const score = (lhr: Result, id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
 const numeric = (lhr: Result, id: string) => lhr.audits[id]?.numericValue ?? NaN;
 
-/** The unused bytes of the entry chunk, the script index.html loads last: index-<hash>.js, or its
- * parts index.<n>-<hash>.js together. */
+/** The unused bytes of the entry chunk: the script index.html loads last, named index-<hash>.js. */
 function unusedEntry(lhr: Result): number {
   const details = lhr.audits['unused-javascript']?.details as
     { items?: { url: string; wastedBytes: number }[] } | undefined;
-  return (details?.items ?? [])
-    .filter((i) => /\/index(?:\.\d+)?-[0-9a-f]{32}\.js$/.test(i.url))
-    .reduce((sum, i) => sum + i.wastedBytes, 0);
+  const item = details?.items?.find((i) => /\/index-[0-9a-f]{32}\.js$/.test(i.url));
+  return item?.wastedBytes ?? 0;
 }
 
 function failedAudits(lhr: Result): string[] {
@@ -78,16 +68,12 @@ async function oneRun(lighthouse: Lighthouse, url: string): Promise<LighthouseSa
         ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       ],
     });
-    const result = await lighthouse(
-      url,
-      {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-      },
-      CONFIG,
-    );
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+    });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);

@@ -1,18 +1,14 @@
 // Finishes an exported web build so that it draws at once and opens offline:
 // - index.html draws the launch screen before any script runs (the launch picture, preloaded, as
 //   WebP with the PNG behind it, on its own ground colour), names the manifest and describes itself;
-// - the page's big scripts are cut into parts at module boundaries, so that the browser fetches and
-//   compiles them side by side rather than one long file after another; they still run in order;
-// - the scripts every start runs ask to be compiled whole while they download (V8's compile hint),
-//   and the chunks every start asks for are fetched with the page;
+// - the scripts every start runs ask to be compiled whole while they download (V8's compile hint);
 // - a service worker made by Workbox precaches the app shell, every hashed chunk and the app's
 //   pictures, and keeps the centre's pages (network first) and uploaded pictures (stale while
 //   revalidate) for when the network is gone. A new worker waits until every window of the old
 //   version has closed, so a version never changes under a running app.
 //
 //   npx tsx scripts/webShell.ts [dist]
-import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
@@ -79,12 +75,7 @@ export function launchPreview(root = path.join(__dirname, '..')): string {
  * index.html with the launch screen drawn from the HTML itself: the blurred stand-in carried by the
  * page draws with it, the picture over it as soon as it has arrived.
  */
-export function withLaunchScreen(
-  html: string,
-  pictures: LaunchPictures,
-  preview = launchPreview(),
-  arrange: (scripts: string[]) => string[] = (scripts) => scripts,
-): string {
+export function withLaunchScreen(html: string, pictures: LaunchPictures, preview = launchPreview()): string {
   if (html.includes(MARK)) return html;
   const head = [
     `<meta name="description" content="${escapeHtml(DESCRIPTION)}" />`,
@@ -118,7 +109,7 @@ export function withLaunchScreen(
   const scripts = [...out.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html names no scripts');
   out = out.replace(/<script src="[^"]+" defer><\/script>/g, '');
-  out = out.replace('</body>', `<script>${scriptLoader(arrange(scripts))}</script></body>`);
+  out = out.replace('</body>', `<script>${scriptLoader(scripts)}</script></body>`);
   if (!out.includes(MARK) || !out.includes('class="launch"')) throw new Error('index.html has no empty root');
   return out;
 }
@@ -188,22 +179,19 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
  * The other areas' chunks arrive in the background and keep the default, compiling only what runs. */
 const START_CHUNKS = [/^SceneTree-[0-9a-f]{32}\.js$/, /^MainTabs-[0-9a-f]{32}\.js$/];
 
-function startChunks(dist: string): string[] {
-  const files = readdirSync(path.join(dist, SCRIPTS_AT));
-  return START_CHUNKS.map((name) => {
-    const found = files.find((file) => name.test(file));
-    if (!found) throw new Error(`the export has no chunk named like ${name.source}`);
-    return found;
-  });
-}
-
 /** Gives the scripts of the start the compile hint: most of what they hold runs at once (a module's
  * code runs on its first import), so compiling it ahead saves the main thread that work. */
 export function withCompileHints(dist: string, html: string): string[] {
   const folder = path.join(dist, '_expo', 'static', 'js', 'web');
   const pageScripts = [...html.matchAll(/_expo\/static\/js\/web\/([^"'\s]+\.js)/g)].map((m) => m[1]);
   if (pageScripts.length === 0) throw new Error('index.html names no scripts');
-  const hinted = [...new Set([...pageScripts, ...startChunks(dist)])];
+  const files = readdirSync(folder);
+  const chunks = START_CHUNKS.map((name) => {
+    const found = files.find((file) => name.test(file));
+    if (!found) throw new Error(`the export has no chunk named like ${name.source}`);
+    return found;
+  });
+  const hinted = [...new Set([...pageScripts, ...chunks])];
   for (const name of hinted) {
     const file = path.join(folder, name);
     const code = readFileSync(file, 'utf8');
@@ -212,72 +200,11 @@ export function withCompileHints(dist: string, html: string): string[] {
   return hinted;
 }
 
-const SCRIPTS_AT = '/_expo/static/js/web/';
-/** A page script larger than this much again is cut into parts of about this size. */
-export const PART_BYTES = 128 * 1024;
-/** Where a module's definition begins: every module of an exported script starts a line. */
-const MODULE_START = '\n__d(';
-
-const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
-
-/** `code` cut before module definitions into parts of about `size`; the code after the last module
- * (the calls that start the app) stays with it. */
-export function modulesInParts(code: string, size = PART_BYTES): string[] {
-  const parts: string[] = [];
-  let from = 0;
-  while (code.length - from > size * 1.5) {
-    const cut = code.indexOf(MODULE_START, from + size);
-    if (cut < 0) break;
-    parts.push(code.slice(from, cut + 1));
-    from = cut + 1;
-  }
-  parts.push(code.slice(from));
-  return parts;
-}
-
-/**
- * Cuts each big page script into parts, which the page loads in the same order; each part is named
- * after its own content, so it is cached for good like the rest. A script with a source map stays
- * whole, so that the map still fits it. Returns the page's new script list.
- */
-export function splitPageScripts(dist: string, scripts: string[]): string[] {
-  return scripts.flatMap((src) => {
-    const name = src.startsWith(SCRIPTS_AT) ? src.slice(SCRIPTS_AT.length) : undefined;
-    const stem = name && /^(.+)-[0-9a-f]{32}\.js$/.exec(name)?.[1];
-    if (!stem) return [src];
-    const file = path.join(dist, SCRIPTS_AT, name);
-    const code = readFileSync(file, 'utf8');
-    const parts = modulesInParts(code);
-    if (parts.length === 1 || existsSync(`${file}.map`)) return [src];
-    const names = parts.map((part, i) => {
-      const partName = `${stem}.${i}-${md5(part)}.js`;
-      writeFileSync(path.join(dist, SCRIPTS_AT, partName), part);
-      return partName;
-    });
-    rmSync(file);
-    return names.map((partName) => SCRIPTS_AT + partName);
-  });
-}
-
-/** The page asks for the chunks every start needs (the scene tree and the tab container) as it
- * loads, at the same low priority as its own scripts, rather than once its scripts have run. */
-export function withStartChunks(dist: string, html: string): string {
-  const links = startChunks(dist)
-    .map((name) => `<link rel="preload" as="script" href="${SCRIPTS_AT}${name}" fetchpriority="low" />`)
-    .filter((link) => !html.includes(link));
-  return links.length === 0 ? html : html.replace('</head>', `${links.join('')}</head>`);
-}
-
 /** Makes the export in `dist` draw its launch screen at once and open offline. */
 export async function finishWebExport(dist: string): Promise<{ precached: number; bytes: number }> {
   const indexFile = path.join(dist, 'index.html');
   const pictures = launchPictures(dist);
-  const html = withStartChunks(
-    dist,
-    withLaunchScreen(readFileSync(indexFile, 'utf8'), pictures, undefined, (scripts) =>
-      splitPageScripts(dist, scripts),
-    ),
-  );
+  const html = withLaunchScreen(readFileSync(indexFile, 'utf8'), pictures);
   writeFileSync(indexFile, html);
   // Before the worker lists the scripts, so that it keeps them as they are served.
   withCompileHints(dist, html);
