@@ -77,12 +77,16 @@ export function launchPreview(root = path.join(__dirname, '..')): string {
  */
 export function withLaunchScreen(html: string, pictures: LaunchPictures, preview = launchPreview()): string {
   if (html.includes(MARK)) return html;
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error('index.html names no scripts');
   const head = [
     `<meta name="description" content="${escapeHtml(DESCRIPTION)}" />`,
     `<meta name="theme-color" content="${THEME_COLOUR}" />`,
     `<link rel="manifest" href="/manifest.webmanifest" />`,
     `<link rel="apple-touch-icon" href="/icons/icon-192.png" />`,
     `<link rel="preload" as="image" href="${pictures.webp}" type="image/webp" fetchpriority="high" />`,
+    // The scripts download (and compile) from the start, behind the picture; they run once asked for.
+    ...scripts.map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`),
     // The same box as the app's column, so React's first frame lands on the very same pixels.
     `<style ${MARK}>` +
       `body{margin:0;background:${AROUND_COLUMN}}` +
@@ -104,10 +108,8 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures, preview
   out = out.replace(/<noscript>[\s\S]*?<\/noscript>/, '');
   // React replaces the root's content in its first commit, with the same picture.
   out = out.replace(/<div id="root">\s*<\/div>/, `<div id="root">${launch}</div>`);
-  // The scripts are asked for once the launch screen has had its first frame, so that neither their
-  // download nor their run holds back its paint; they still run in order.
-  const scripts = [...out.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-  if (scripts.length === 0) throw new Error('index.html names no scripts');
+  // The scripts run once the launch screen has had its first frame, so that their run never holds
+  // back its paint; they still run in order.
   out = out.replace(/<script src="[^"]+" defer><\/script>/g, '');
   out = out.replace('</body>', `<script>${scriptLoader(scripts)}</script></body>`);
   if (!out.includes(MARK) || !out.includes('class="launch"')) throw new Error('index.html has no empty root');

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { COMPILE_HINT, withCompileHints } from '../webShell';
+import { COMPILE_HINT, withCompileHints, withLaunchScreen } from '../webShell';
 
 const HASH = 'a'.repeat(32);
 const PAGE = `<script>load(["/_expo/static/js/web/__common-${HASH}.js","/_expo/static/js/web/index-${HASH}.js"])</script>`;
@@ -46,5 +46,39 @@ describe('the compile hint', () => {
   ])('refuses %s rather than leave the start without it', (_, page, chunks, error) => {
     [`__common-${HASH}.js`, `index-${HASH}.js`, ...chunks].forEach(write);
     expect(() => withCompileHints(dist, page)).toThrow(error);
+  });
+});
+
+describe('the launch screen page', () => {
+  const scripts = [`/_expo/static/js/web/__common-${HASH}.js`, `/_expo/static/js/web/index-${HASH}.js`];
+  const exported =
+    '<!DOCTYPE html><html><head><title>x</title></head><body><noscript>You need to enable JavaScript</noscript>' +
+    '<div id="root"></div>' +
+    scripts.map((src) => `<script src="${src}" defer></script>`).join('') +
+    '</body></html>';
+  const pictures = { webp: '/launch.webp', png: '/launch.png', width: 1080, height: 2340 };
+  const page = withLaunchScreen(exported, pictures, 'data:image/webp;base64,AA==');
+  const head = page.slice(0, page.indexOf('</head>'));
+  const body = page.slice(page.indexOf('<body>'));
+
+  it('asks for the scripts from its head, behind the launch picture, and runs them in order from a loader', () => {
+    const preloads = [
+      ...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" \/>/g),
+    ];
+    expect(preloads.map((m) => m[1])).toEqual(scripts);
+    expect(head.indexOf('as="image"')).toBeLessThan(head.indexOf('as="script"'));
+    expect(body).not.toMatch(/<script src=/);
+    expect(body).toContain(`<script>(function(){function go(){${JSON.stringify(scripts)}`);
+    expect(body).toContain('<div id="root"><div class="launch"');
+  });
+
+  it('is written once, however often the build is finished', () => {
+    expect(withLaunchScreen(page, pictures, 'data:image/webp;base64,AA==')).toBe(page);
+  });
+
+  it('refuses a page that names no scripts', () => {
+    expect(() => withLaunchScreen('<head></head><div id="root"></div>', pictures, '')).toThrow(
+      /names no scripts/,
+    );
   });
 });

@@ -84,6 +84,36 @@ describe('a first run in the browser', () => {
     expect(currentSceneName()).toBe(scene);
   });
 
+  it.each([
+    ['a first run asks it once the question has been drawn', null, 0],
+    ['a user who agreed before has it asked at once', '"agreed"', 1],
+  ])('the version question: %s, and the launch screen takes that answer', async (_case, stored, atOnce) => {
+    if (stored) await AsyncStorage.setItem(CONSENT_KEY, stored);
+    const versionCalls = () => centre.current.callsTo(ApiAction.appVersion).length;
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(window, 'requestAnimationFrame').mockImplementation((paint) => {
+      frames.push(paint);
+      return frames.length;
+    });
+    try {
+      askLaunchQuestionsEarly();
+      await act(settle);
+      expect(versionCalls()).toBe(atOnce);
+      act(() => frames.splice(0).forEach((paint) => paint(0)));
+      await act(settle);
+      expect(versionCalls()).toBe(1);
+    } finally {
+      frame.mockRestore();
+    }
+    await launch();
+    if (!stored) {
+      act(() => pressable('同意').click());
+      for (let i = 0; i < 6; i++) await act(settle);
+    }
+    expect(countdown()).not.toBeNull();
+    expect(versionCalls()).toBe(1);
+  });
+
   it('builds the scenes at once for a user who agreed before', async () => {
     await AsyncStorage.setItem(CONSENT_KEY, '"agreed"');
     await launch();
