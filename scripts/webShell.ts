@@ -14,6 +14,7 @@ import { generateSW } from 'workbox-build';
 
 import { PAGE_PREFIXES } from '../server/routes/pages';
 import { LAUNCH_BACKGROUND, LAUNCH_LABEL } from '../App/Shell/launchScreen';
+import { scriptLoader } from './scriptLoader';
 
 export const DESCRIPTION =
   '岚溪市新时代文明实践中心的手机应用：阅读要闻动态和通知公告，参加实践活动，群众点单，学习交流，查看志愿者、阵地、队伍和积分。';
@@ -55,15 +56,6 @@ export function launchPictures(dist: string): LaunchPictures {
     height: head.readUInt32BE(20),
   };
 }
-
-/**
- * Loads the scripts in order after the next frame (the page's policy allows this block by its hash).
- * A page opened in the background has no frames to wait for, so it loads them at once.
- */
-export const scriptLoader = (scripts: string[]) =>
-  `(function(){function go(){${JSON.stringify(scripts)}.forEach(function(src){` +
-  `var s=document.createElement('script');s.src=src;s.async=false;document.body.appendChild(s)})}` +
-  `if(document.hidden)go();else requestAnimationFrame(function(){setTimeout(go,0)})})()`;
 
 /** The launch picture's blurred stand-in (made by scripts/make-assets.ts), small enough to inline. */
 export function launchPreview(root = path.join(__dirname, '..')): string {
@@ -108,8 +100,8 @@ export function withLaunchScreen(html: string, pictures: LaunchPictures, preview
   out = out.replace(/<noscript>[\s\S]*?<\/noscript>/, '');
   // React replaces the root's content in its first commit, with the same picture.
   out = out.replace(/<div id="root">\s*<\/div>/, `<div id="root">${launch}</div>`);
-  // The scripts run once the launch screen has had its first frame, so that their run never holds
-  // back its paint; they still run in order.
+  // The scripts run once the launch picture has been painted, so that their run never holds back its
+  // paint; they still run in order.
   out = out.replace(/<script src="[^"]+" defer><\/script>/g, '');
   out = out.replace('</body>', `<script>${scriptLoader(scripts)}</script></body>`);
   if (!out.includes(MARK) || !out.includes('class="launch"')) throw new Error('index.html has no empty root');

@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { scriptLoader } from '../scriptLoader';
 import { COMPILE_HINT, withCompileHints, withLaunchScreen } from '../webShell';
 
 const HASH = 'a'.repeat(32);
@@ -68,7 +69,7 @@ describe('the launch screen page', () => {
     expect(preloads.map((m) => m[1])).toEqual(scripts);
     expect(head.indexOf('as="image"')).toBeLessThan(head.indexOf('as="script"'));
     expect(body).not.toMatch(/<script src=/);
-    expect(body).toContain(`<script>(function(){function go(){${JSON.stringify(scripts)}`);
+    expect(body).toContain(`<script>${scriptLoader(scripts)}</script></body>`);
     expect(body).toContain('<div id="root"><div class="launch"');
   });
 
